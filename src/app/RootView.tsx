@@ -1,0 +1,56 @@
+import { Component } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { PersistGate } from '../store/PersistGate';
+import { persistor, store } from '../store/store';
+import { ErrorBoundary } from '../widgets/ErrorBoundary';
+import { Loader } from '../widgets/Loader';
+import { AppDataProvider } from './AppDataProvider';
+import { MainView } from './MainView';
+
+/** The host's app data, handed over as the initial properties. */
+export interface AppData {
+  env?: string;
+  [field: string]: unknown;
+}
+
+interface RootViewState {
+  storeHydrated: boolean;
+  dataLoaded: boolean;
+}
+
+/** What the host starts: the store, the start-up gate, and a loader until both are ready. */
+export class RootView extends Component<AppData, RootViewState> {
+  override state: RootViewState = { storeHydrated: false, dataLoaded: false };
+
+  // The gate and the provider redraw by themselves; this view redraws only to lift the loader.
+  override shouldComponentUpdate(_props: AppData, { storeHydrated, dataLoaded }: RootViewState) {
+    return storeHydrated && dataLoaded;
+  }
+
+  private onStoreHydrated = () => this.setState({ storeHydrated: true });
+
+  private onDataLoaded = () => this.setState({ dataLoaded: true });
+
+  override render() {
+    const { storeHydrated, dataLoaded } = this.state;
+    return (
+      <View style={styles.fill}>
+        <Provider store={store}>
+          <PersistGate persistor={persistor} onBeforeLift={this.onStoreHydrated}>
+            <ErrorBoundary>
+              <AppDataProvider {...this.props} onDataLoaded={this.onDataLoaded}>
+                <MainView />
+              </AppDataProvider>
+            </ErrorBoundary>
+          </PersistGate>
+        </Provider>
+        <Loader cover visible={!(storeHydrated && dataLoaded)} animationDuration={300} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

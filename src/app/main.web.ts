@@ -1,0 +1,15 @@
+import { AppRegistry } from 'react-native';
+import type { AppData } from './RootView';
+import { APP_NAME } from './registerApp';
+
+declare global {
+  interface Window {
+    /** The app data that a host page hands over, as a native host passes its initial properties. */
+    RNTirvanAppData?: AppData;
+  }
+}
+
+AppRegistry.runApplication(APP_NAME, {
+  rootTag: document.getElementById('root'),
+  initialProps: window.RNTirvanAppData ?? {},
+});

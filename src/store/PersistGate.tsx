@@ -1,0 +1,31 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { Persistor } from './persistence';
+
+interface PersistGateProps {
+  persistor: Persistor;
+  /** Called once, just before the content is first drawn. */
+  onBeforeLift?: () => void;
+  children: ReactNode;
+}
+
+/** Draws nothing until the stored state is back. */
+export function PersistGate({ persistor, onBeforeLift, children }: PersistGateProps) {
+  const [lifted, setLifted] = useState(false);
+  const onBeforeLiftRef = useRef(onBeforeLift);
+  onBeforeLiftRef.current = onBeforeLift;
+
+  useEffect(() => {
+    let done = false;
+    const liftWhenRestored = () => {
+      if (done || !persistor.isRestored()) return;
+      done = true;
+      onBeforeLiftRef.current?.();
+      setLifted(true);
+    };
+    const unsubscribe = persistor.subscribe(liftWhenRestored);
+    liftWhenRestored();
+    return unsubscribe;
+  }, [persistor]);
+
+  return lifted ? children : null;
+}

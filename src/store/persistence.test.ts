@@ -1,0 +1,165 @@
+import { configureStore } from './configureStore';
+import { PERSIST_KEY } from './persistence';
+import { memoryStorage, testSlices, whenRestored } from './testing';
+
+type TestState = { notes: { list: string[]; owner: string }; view: { open: boolean } };
+
+const start = (storage = memoryStorage(), options = {}) => {
+  const { store, persistor } = configureStore(undefined, { slices: testSlices, storage, ...options });
+  const restored = whenRestored(persistor);
+  return { store, persistor, storage, restored, state: () => store.getState() as unknown as TestState };
+};
+
+const stored = (storage: ReturnType<typeof memoryStorage>) =>
+  JSON.parse(storage.data.get(PERSIST_KEY) ?? 'null');
+
+describe('restore', () => {
+  test('lays the stored slice over the current one; a field an old record lacks keeps its initial value', async () => {
+    const { restored, state } = start(
+      memoryStorage({ [PERSIST_KEY]: JSON.stringify({ notes: { list: ['kept'] } }) }),
+    );
+    await restored;
+    expect(state().notes).toEqual({ list: ['kept'], owner: 'nobody' });
+  });
+
+  test.each([
+    ['no stored record', {}],
+    ['a record that is not JSON', { [PERSIST_KEY]: '{"notes":' }],
+    ['a record that is not a record', { [PERSIST_KEY]: '[1,2]' }],
+  ])('%s gives an empty start', async (_case, entries) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { restored, state } = start(memoryStorage(entries));
+    await restored;
+    expect(state().notes).toEqual({ list: [], owner: 'nobody' });
+    error.mockRestore();
+  });
+
+  test('a failed read gives an empty start and is logged', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const storage = memoryStorage();
+    storage.getItem = jest.fn().mockRejectedValue(new Error('disk gone'));
+    const { restored, state } = start(storage);
+    await restored;
+    expect(state().notes.list).toEqual([]);
+    expect(error).toHaveBeenCalledWith('restoreState:', expect.any(Error));
+    error.mockRestore();
+  });
+
+  test('a standalone start removes the stored record and restores nothing', async () => {
+    const storage = memoryStorage({ [PERSIST_KEY]: JSON.stringify({ notes: { list: ['old'] } }) });
+    const { restored, state } = start(storage, { standalone: true });
+    expect(storage.removeItem).toHaveBeenCalledWith(PERSIST_KEY);
+    await restored;
+    expect(state().notes.list).toEqual([]);
+    expect(storage.getItem).not.toHaveBeenCalled();
+  });
+
+  test('the gate stays closed until the stored record has been read', async () => {
+    let answer: (text: string | null) => void = () => {};
+    const storage = memoryStorage();
+    storage.getItem = jest.fn(() => new Promise<string | null>((resolve) => (answer = resolve)));
+    const { persistor, restored } = start(storage);
+    await Promise.resolve();
+    expect(persistor.isRestored()).toBe(false);
+    answer(null);
+    await restored;
+    expect(persistor.isRestored()).toBe(true);
+  });
+});
+
+describe('writing back', () => {
+  test('writes only the persisted slices, once for many changes', async () => {
+    const { store, persistor, storage, restored } = start();
+    await restored;
+    await persistor.flush();
+    (storage.setItem as jest.Mock).mockClear();
+    store.dispatch({ type: 'notes/ADD', note: 'a' });
+    store.dispatch({ type: 'view/OPEN' });
+    store.dispatch({ type: 'notes/ADD', note: 'b' });
+    await persistor.flush();
+    expect(storage.setItem).toHaveBeenCalledTimes(1);
+    expect(stored(storage)).toEqual({ notes: { list: ['a', 'b'], owner: 'nobody' } });
+  });
+
+  test('an action that changes no persisted field writes nothing', async () => {
+    const { store, persistor, storage, restored } = start();
+    await restored;
+    await persistor.flush();
+    (storage.setItem as jest.Mock).mockClear();
+    store.dispatch({ type: 'view/OPEN' });
+    store.dispatch({ type: 'unknown/ACTION' });
+    await persistor.flush();
+    expect(storage.setItem).not.toHaveBeenCalled();
+  });
+
+  test('nothing is written before the restore, so the stored record is not overwritten', async () => {
+    let answer: (text: string | null) => void = () => {};
+    const storage = memoryStorage();
+    storage.getItem = jest.fn(() => new Promise<string | null>((resolve) => (answer = resolve)));
+    const { store, restored, persistor } = start(storage);
+    store.dispatch({ type: 'notes/ADD', note: 'early' });
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(storage.setItem).not.toHaveBeenCalled();
+    answer(JSON.stringify({ notes: { list: ['stored'], owner: 'me' } }));
+    await restored;
+    await persistor.flush();
+    expect(stored(storage).notes).toEqual({ list: ['stored'], owner: 'me' });
+  });
+
+  test('a failed write is dropped and the next change writes everything again', async () => {
+    const { store, persistor, storage, restored } = start();
+    await restored;
+    await persistor.flush();
+    storage.setItem = jest.fn().mockRejectedValueOnce(new Error('full'));
+    store.dispatch({ type: 'notes/ADD', note: 'lost' });
+    await persistor.flush();
+    expect(storage.data.get(PERSIST_KEY)).not.toContain('lost');
+    storage.setItem = jest.fn(async (key: string, value: string) => {
+      storage.data.set(key, value);
+    });
+    store.dispatch({ type: 'notes/ADD', note: 'next' });
+    await persistor.flush();
+    expect(stored(storage).notes.list).toEqual(['lost', 'next']);
+  });
+
+  test('a slice unchanged since the last write is not serialised again', async () => {
+    const { store, persistor, restored } = start();
+    await restored;
+    await persistor.flush();
+    const stringify = jest.spyOn(JSON, 'stringify');
+    store.dispatch({ type: 'view/OPEN' });
+    store.dispatch({ type: 'notes/ADD', note: 'x' });
+    await persistor.flush();
+    expect(stringify.mock.calls.map(([value]) => value)).toEqual([
+      { list: ['x'], owner: 'nobody' },
+      'notes',
+    ]);
+    stringify.mockRestore();
+  });
+});
+
+describe('secure fields', () => {
+  const secureSlices = testSlices.map((entry) =>
+    entry.name === 'notes' ? { ...entry, secureFields: ['owner'] } : entry,
+  );
+
+  test('are kept out of the plain record and come back at the next start', async () => {
+    const storage = memoryStorage();
+    const secureStorage = memoryStorage();
+    const first = start(storage, { slices: secureSlices, secureStorage });
+    await first.restored;
+    first.store.dispatch({ type: 'notes/ADD', note: 'n' });
+    await first.persistor.flush();
+    expect(storage.data.get(PERSIST_KEY)).not.toContain('nobody');
+    expect(secureStorage.data.get(`${PERSIST_KEY}:notes`)).toBe('{"owner":"nobody"}');
+
+    secureStorage.data.set(`${PERSIST_KEY}:notes`, '{"owner":"someone"}');
+    const second = start(storage, { slices: secureSlices, secureStorage });
+    await second.restored;
+    expect(second.state().notes).toEqual({ list: ['n'], owner: 'someone' });
+  });
+
+  test('need a secure store', () => {
+    expect(() => start(memoryStorage(), { slices: secureSlices })).toThrow(/secure store/);
+  });
+});

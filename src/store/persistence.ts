@@ -1,0 +1,182 @@
+import { logError } from '../utils/logError';
+import type { Action } from './createReducer';
+
+export const PERSIST_KEY = 'persist:rn-tirvan';
+export const RESTORE = 'persist/RESTORE';
+
+export type StoredSlices = Record<string, Record<string, unknown>>;
+
+export interface RestoreAction extends Action<typeof RESTORE> {
+  /** The stored slices by name; absent when nothing was stored or the record was unreadable. */
+  payload?: StoredSlices;
+}
+
+/** The device's key-value store, as AsyncStorage and the secure stores offer it. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface PersistedSlice {
+  name: string;
+  /** Fields kept in the secure store instead of the plain stored record. */
+  secureFields?: readonly string[];
+}
+
+export interface Persistor {
+  isRestored(): boolean;
+  subscribe(listener: () => void): () => void;
+  /** Completes once everything changed so far has been written. */
+  flush(): Promise<void>;
+}
+
+interface PersistableStore {
+  getState(): object;
+  dispatch(action: RestoreAction): unknown;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface PersistenceOptions {
+  slices: readonly PersistedSlice[];
+  storage: KeyValueStorage;
+  secureStorage?: KeyValueStorage;
+  /** Start empty: nothing stored is read back. */
+  discardStored?: boolean;
+  /** Changes within this time are written together. */
+  writeDelayMs?: number;
+}
+
+type SliceValue = Record<string, unknown>;
+
+const secureKey = (slice: string) => `${PERSIST_KEY}:${slice}`;
+
+/**
+ * A restore handler for a persisted slice: its stored value is laid over the current one, so a
+ * field that an older stored record lacks keeps its current (initial) value.
+ */
+export const restoreSlice =
+  (name: string) =>
+  <S extends object>(state: S, { payload }: RestoreAction): S => {
+    const stored = payload?.[name];
+    return stored ? { ...state, ...stored } : state;
+  };
+
+export function removeStoredState(
+  storage: KeyValueStorage,
+  slices: readonly PersistedSlice[],
+  secureStorage?: KeyValueStorage,
+): void {
+  const removals = [storage.removeItem(PERSIST_KEY)];
+  for (const { name, secureFields } of slices) {
+    if (secureFields?.length && secureStorage) removals.push(secureStorage.removeItem(secureKey(name)));
+  }
+  Promise.all(removals).catch((error) => logError(error, 'removeStoredState'));
+}
+
+const splitFields = (value: SliceValue, secureFields: readonly string[]) => {
+  const plain: SliceValue = {};
+  const secure: SliceValue = {};
+  for (const [field, fieldValue] of Object.entries(value)) {
+    (secureFields.includes(field) ? secure : plain)[field] = fieldValue;
+  }
+  return { plain, secure };
+};
+
+// Every action gives each slice a new record, so a slice counts as changed only when one of its
+// fields did.
+const sameFields = (a: SliceValue | undefined, b: SliceValue) => {
+  if (!a) return false;
+  const keys = Object.keys(b);
+  return keys.length === Object.keys(a).length && keys.every((key) => Object.is(a[key], b[key]));
+};
+
+async function readStoredSlices(
+  { slices, storage, secureStorage }: PersistenceOptions,
+): Promise<StoredSlices | undefined> {
+  try {
+    const text = await storage.getItem(PERSIST_KEY);
+    if (text == null) return undefined;
+    const parsed: unknown = JSON.parse(text);
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      throw new Error('the stored state is not a record');
+    }
+    const stored = parsed as StoredSlices;
+    for (const { name, secureFields } of slices) {
+      if (!secureFields?.length || !stored[name] || !secureStorage) continue;
+      const secureText = await secureStorage.getItem(secureKey(name));
+      if (secureText != null) stored[name] = { ...stored[name], ...JSON.parse(secureText) };
+    }
+    return stored;
+  } catch (error) {
+    logError(error, 'restoreState');
+    return undefined;
+  }
+}
+
+export function persistStore(store: PersistableStore, options: PersistenceOptions): Persistor {
+  const { slices, storage, secureStorage, discardStored = false, writeDelayMs = 50 } = options;
+  if (!secureStorage && slices.some(({ secureFields }) => secureFields?.length)) {
+    throw new Error('A slice keeps fields in the secure store, but no secure store was given');
+  }
+
+  const listeners = new Set<() => void>();
+  const written: Record<string, SliceValue> = {};
+  const serialized: Record<string, string> = {};
+  let restored = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let writing: Promise<void> = Promise.resolve();
+
+  const write = async () => {
+    const state = store.getState() as Record<string, SliceValue | undefined>;
+    let changed = false;
+    for (const { name, secureFields = [] } of slices) {
+      const value = state[name];
+      if (!value || sameFields(written[name], value)) continue;
+      const { plain, secure } = splitFields(value, secureFields);
+      const previousSecure = written[name] && splitFields(written[name], secureFields).secure;
+      written[name] = value;
+      serialized[name] = JSON.stringify(plain);
+      changed = true;
+      if (secureStorage && secureFields.length && !sameFields(previousSecure, secure)) {
+        await secureStorage.setItem(secureKey(name), JSON.stringify(secure));
+      }
+    }
+    if (!changed) return;
+    const record = slices
+      .filter(({ name }) => name in serialized)
+      .map(({ name }) => `${JSON.stringify(name)}:${serialized[name]}`);
+    await storage.setItem(PERSIST_KEY, `{${record.join(',')}}`);
+  };
+
+  // Writes run one after another; a failed one is dropped, the next change writes again.
+  const flush = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    writing = writing.then(write).catch(() => {
+      for (const name of Object.keys(written)) delete written[name];
+    });
+    return writing;
+  };
+
+  const restore = async () => {
+    const stored = discardStored ? undefined : await readStoredSlices(options);
+    store.dispatch({ type: RESTORE, payload: stored });
+    restored = true;
+    store.subscribe(() => {
+      timer ??= setTimeout(flush, writeDelayMs);
+    });
+    listeners.forEach((listener) => listener());
+    flush();
+  };
+  restore();
+
+  return {
+    isRestored: () => restored,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    flush,
+  };
+}

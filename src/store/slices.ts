@@ -1,0 +1,24 @@
+import type { Action, Reducer } from './createReducer';
+import type { PersistedSlice } from './persistence';
+import { settings } from './settings';
+
+export interface SliceEntry extends PersistedSlice {
+  reducer: (state: never, action: Action) => unknown;
+  persisted: boolean;
+}
+
+const slice = <Name extends string, S>(
+  entry: SliceEntry & { name: Name; reducer: Reducer<S> },
+) => entry;
+
+/**
+ * Every slice of the state, in the state's order:
+ * auth, settings, gdpr, notifications, collect, matchmaking, authors, comments, posts, likes.
+ */
+export const slices = [slice({ name: 'settings', reducer: settings, persisted: false })] as const;
+
+type AppSlice = (typeof slices)[number];
+
+export type RootState = {
+  [Entry in AppSlice as Entry['name']]: ReturnType<Entry['reducer']>;
+};

@@ -1,0 +1,40 @@
+import type AsyncStorageType from '@react-native-async-storage/async-storage';
+import { PERSIST_KEY } from './persistence';
+import { whenRestored } from './testing';
+
+type Loaded = typeof import('./store') & { AsyncStorage: typeof AsyncStorageType };
+
+/** Loads the code afresh, after `prepare` has filled the device's storage. */
+const loadApp = async (prepare: (storage: typeof AsyncStorageType) => Promise<void>) => {
+  let storage: typeof AsyncStorageType | undefined;
+  jest.isolateModules(() => {
+    storage = require('@react-native-async-storage/async-storage');
+  });
+  await prepare(storage!);
+  jest.clearAllMocks();
+  let loaded: Loaded | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('@react-native-async-storage/async-storage', () => storage);
+    loaded = { ...require('./store'), AsyncStorage: storage };
+  });
+  await whenRestored(loaded!.persistor);
+  return loaded!;
+};
+
+afterEach(() => jest.resetModules());
+
+test('without a host, loading the code removes the stored record of an earlier run', async () => {
+  const { AsyncStorage } = await loadApp((storage) =>
+    storage.setItem(PERSIST_KEY, JSON.stringify({ auth: { user: 'old' } })),
+  );
+  expect(AsyncStorage.removeItem).toHaveBeenCalledWith(PERSIST_KEY);
+  expect(AsyncStorage.getItem).not.toHaveBeenCalledWith(PERSIST_KEY);
+  expect(await AsyncStorage.getItem(PERSIST_KEY)).toBeNull();
+});
+
+test('with a host, the stored record is read back and kept', async () => {
+  jest.doMock('../app/hostBridge', () => ({ isEmbeddedInApp: () => true }));
+  const { AsyncStorage } = await loadApp((storage) => storage.setItem(PERSIST_KEY, '{}'));
+  expect(AsyncStorage.getItem).toHaveBeenCalledWith(PERSIST_KEY);
+  expect(AsyncStorage.removeItem).not.toHaveBeenCalled();
+});

@@ -1,0 +1,5 @@
+import { isEmbeddedInApp } from '../app/hostBridge';
+import { configureStore } from './configureStore';
+
+/** The one store of the process, created when the code is loaded. */
+export const { store, persistor } = configureStore(undefined, { standalone: !isEmbeddedInApp() });

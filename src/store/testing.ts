@@ -1,0 +1,51 @@
+import { createReducer } from './createReducer';
+import type { KeyValueStorage, Persistor } from './persistence';
+import { RESTORE, restoreSlice } from './persistence';
+import type { SliceEntry } from './slices';
+
+/** A key-value store held in memory, with every call recorded. */
+export function memoryStorage(entries: Record<string, string> = {}) {
+  const data = new Map(Object.entries(entries));
+  const storage: KeyValueStorage & { data: Map<string, string> } = {
+    data,
+    getItem: jest.fn(async (key: string) => data.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => {
+      data.set(key, value);
+    }),
+    removeItem: jest.fn(async (key: string) => {
+      data.delete(key);
+    }),
+  };
+  return storage;
+}
+
+const notesInitial = { list: [] as string[], owner: 'nobody' };
+
+/** Small slices standing in for the application's: one persisted, one not. */
+export const testSlices: SliceEntry[] = [
+  {
+    name: 'notes',
+    persisted: true,
+    reducer: createReducer(notesInitial, {
+      [RESTORE]: restoreSlice('notes'),
+      'notes/ADD': (state: typeof notesInitial, { note }: { type: string; note: string }) => ({
+        ...state,
+        list: [...state.list, note],
+      }),
+    }),
+  },
+  {
+    name: 'view',
+    persisted: false,
+    reducer: createReducer({ open: false }, {
+      'view/OPEN': (state: { open: boolean }) => ({ ...state, open: true }),
+    }),
+  },
+];
+
+/** Completes once the persistor has restored the store. */
+export const whenRestored = (persistor: Persistor) =>
+  new Promise<void>((resolve) => {
+    persistor.subscribe(resolve);
+    if (persistor.isRestored()) resolve();
+  });
