@@ -2,6 +2,7 @@ const esmOnly = [
   '(jest-)?react-native',
   '@react-native(-community)?',
   '@react-native-async-storage',
+  'react-redux',
 ];
 
 module.exports = {

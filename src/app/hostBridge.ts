@@ -54,7 +54,9 @@ export function createHostBridge(host: Host | null) {
         warn('setUserData', data);
         return undefined;
       }
-      return new Promise((resolve, reject) => module.setUserData(data, completion(resolve, reject)));
+      return new Promise((resolve, reject) =>
+        module.setUserData(data, completion(resolve, reject)),
+      );
     },
 
     setAccessToken(data: HostRecord): Promise<void> | undefined {
@@ -72,7 +74,9 @@ export function createHostBridge(host: Host | null) {
     encryptAES256(text: string): Promise<string> {
       if (!module) return Promise.resolve(text);
       return new Promise((resolve, reject) =>
-        module.encryptAES256(text, (result, error) => (error != null ? reject(error) : resolve(result))),
+        module.encryptAES256(text, (result, error) =>
+          error != null ? reject(error) : resolve(result),
+        ),
       );
     },
 

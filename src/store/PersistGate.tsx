@@ -12,7 +12,9 @@ interface PersistGateProps {
 export function PersistGate({ persistor, onBeforeLift, children }: PersistGateProps) {
   const [lifted, setLifted] = useState(false);
   const onBeforeLiftRef = useRef(onBeforeLift);
-  onBeforeLiftRef.current = onBeforeLift;
+  useEffect(() => {
+    onBeforeLiftRef.current = onBeforeLift;
+  });
 
   useEffect(() => {
     let done = false;

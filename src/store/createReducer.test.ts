@@ -22,8 +22,18 @@ describe('createReducer', () => {
 
   test.each([
     ['the store initialisation', undefined, { type: '@@INIT' }, initial],
-    ['a field the current value lacks', { count: 4 }, { type: 'other/X' }, { count: 4, label: 'none' }],
-    ['a field the initial state lacks', { extra: 1 }, { type: 'other/X' }, { ...initial, extra: 1 }],
+    [
+      'a field the current value lacks',
+      { count: 4 },
+      { type: 'other/X' },
+      { count: 4, label: 'none' },
+    ],
+    [
+      'a field the initial state lacks',
+      { extra: 1 },
+      { type: 'other/X' },
+      { ...initial, extra: 1 },
+    ],
     ['an inherited name', { count: 1 }, { type: 'toString' }, { count: 1, label: 'none' }],
     ['no action', { label: 'b' }, undefined, { count: 0, label: 'b' }],
   ])('an unhandled action: %s', (_case, state, action, expected) => {

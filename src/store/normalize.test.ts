@@ -12,6 +12,9 @@ describe('normalize', () => {
       { id: 1, text: 'second' },
     ]);
     expect(result.ids).toEqual([1, 'b', 1]);
-    expect(result.entities).toEqual({ 1: { id: 1, text: 'second' }, b: { id: 'b', text: 'other' } });
+    expect(result.entities).toEqual({
+      1: { id: 1, text: 'second' },
+      b: { id: 'b', text: 'other' },
+    });
   });
 });

@@ -5,9 +5,19 @@ import { memoryStorage, testSlices, whenRestored } from './testing';
 type TestState = { notes: { list: string[]; owner: string }; view: { open: boolean } };
 
 const start = (storage = memoryStorage(), options = {}) => {
-  const { store, persistor } = configureStore(undefined, { slices: testSlices, storage, ...options });
+  const { store, persistor } = configureStore(undefined, {
+    slices: testSlices,
+    storage,
+    ...options,
+  });
   const restored = whenRestored(persistor);
-  return { store, persistor, storage, restored, state: () => store.getState() as unknown as TestState };
+  return {
+    store,
+    persistor,
+    storage,
+    restored,
+    state: () => store.getState() as unknown as TestState,
+  };
 };
 
 const stored = (storage: ReturnType<typeof memoryStorage>) =>

@@ -69,7 +69,8 @@ export function removeStoredState(
 ): void {
   const removals = [storage.removeItem(PERSIST_KEY)];
   for (const { name, secureFields } of slices) {
-    if (secureFields?.length && secureStorage) removals.push(secureStorage.removeItem(secureKey(name)));
+    if (secureFields?.length && secureStorage)
+      removals.push(secureStorage.removeItem(secureKey(name)));
   }
   Promise.all(removals).catch((error) => logError(error, 'removeStoredState'));
 }
@@ -91,9 +92,11 @@ const sameFields = (a: SliceValue | undefined, b: SliceValue) => {
   return keys.length === Object.keys(a).length && keys.every((key) => Object.is(a[key], b[key]));
 };
 
-async function readStoredSlices(
-  { slices, storage, secureStorage }: PersistenceOptions,
-): Promise<StoredSlices | undefined> {
+async function readStoredSlices({
+  slices,
+  storage,
+  secureStorage,
+}: PersistenceOptions): Promise<StoredSlices | undefined> {
   try {
     const text = await storage.getItem(PERSIST_KEY);
     if (text == null) return undefined;
@@ -121,7 +124,7 @@ export function persistStore(store: PersistableStore, options: PersistenceOption
   }
 
   const listeners = new Set<() => void>();
-  const written: Record<string, SliceValue> = {};
+  const written = new Map<string, SliceValue>();
   const serialized: Record<string, string> = {};
   let restored = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -132,10 +135,11 @@ export function persistStore(store: PersistableStore, options: PersistenceOption
     let changed = false;
     for (const { name, secureFields = [] } of slices) {
       const value = state[name];
-      if (!value || sameFields(written[name], value)) continue;
+      if (!value || sameFields(written.get(name), value)) continue;
       const { plain, secure } = splitFields(value, secureFields);
-      const previousSecure = written[name] && splitFields(written[name], secureFields).secure;
-      written[name] = value;
+      const previous = written.get(name);
+      const previousSecure = previous && splitFields(previous, secureFields).secure;
+      written.set(name, value);
       serialized[name] = JSON.stringify(plain);
       changed = true;
       if (secureStorage && secureFields.length && !sameFields(previousSecure, secure)) {
@@ -153,9 +157,7 @@ export function persistStore(store: PersistableStore, options: PersistenceOption
   const flush = () => {
     clearTimeout(timer);
     timer = undefined;
-    writing = writing.then(write).catch(() => {
-      for (const name of Object.keys(written)) delete written[name];
-    });
+    writing = writing.then(write).catch(() => written.clear());
     return writing;
   };
 

@@ -7,9 +7,8 @@ export interface SliceEntry extends PersistedSlice {
   persisted: boolean;
 }
 
-const slice = <Name extends string, S>(
-  entry: SliceEntry & { name: Name; reducer: Reducer<S> },
-) => entry;
+const slice = <Name extends string, S>(entry: SliceEntry & { name: Name; reducer: Reducer<S> }) =>
+  entry;
 
 /**
  * Every slice of the state, in the state's order:

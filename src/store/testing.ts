@@ -37,9 +37,12 @@ export const testSlices: SliceEntry[] = [
   {
     name: 'view',
     persisted: false,
-    reducer: createReducer({ open: false }, {
-      'view/OPEN': (state: { open: boolean }) => ({ ...state, open: true }),
-    }),
+    reducer: createReducer(
+      { open: false },
+      {
+        'view/OPEN': (state: { open: boolean }) => ({ ...state, open: true }),
+      },
+    ),
   },
 ];
 

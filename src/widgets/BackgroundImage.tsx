@@ -32,7 +32,9 @@ export function BackgroundImage({
         style={[StyleSheet.absoluteFill, style.image]}
       />
       {overlayColor ? (
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: hexToRGBA(overlayColor, 0.5) }]} />
+        <View
+          style={[StyleSheet.absoluteFill, { backgroundColor: hexToRGBA(overlayColor, 0.5) }]}
+        />
       ) : null}
     </View>
   );

@@ -23,7 +23,7 @@ export function Loader({
       duration={animationDuration}
       style={[styles.loader, cover && StyleSheet.absoluteFill, style]}
     >
-      <ActivityIndicator size="large" color={loaderColor} />
+      <ActivityIndicator role="progressbar" accessible size="large" color={loaderColor} />
     </FadeScaleView>
   );
 }

@@ -1,0 +1,36 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { Provider } from 'react-redux';
+import { configureStore } from '../store/configureStore';
+import { memoryStorage } from '../store/testing';
+import { updateAppSettings } from './commonActions';
+import { MainView } from './MainView';
+
+const splash = { portrait: 'https://img.test/portrait.jpg', landscape: null };
+
+const renderMainView = async (window: { width: number; height: number }) => {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, scale: 1, fontScale: 1 });
+  const { store } = configureStore(undefined, { storage: memoryStorage(), standalone: true });
+  store.dispatch(updateAppSettings({ design: { splash } }));
+  await render(
+    <Provider store={store}>
+      <MainView />
+    </Provider>,
+  );
+  await act(async () => fireEvent(screen.root!, 'layout', { nativeEvent: { layout: window } }));
+  return store;
+};
+
+const showsSplash = () => JSON.stringify(screen.toJSON()).includes(splash.portrait);
+
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['a tall window', { width: 400, height: 800 }, 'portrait', true],
+  ['a square window', { width: 800, height: 800 }, 'portrait', true],
+  ['a wide window without a landscape splash', { width: 800, height: 400 }, 'landscape', false],
+])('%s: orientation and splash', async (_case, window, orientation, shown) => {
+  const store = await renderMainView(window);
+  expect(store.getState().settings.screenOrientation).toBe(orientation);
+  expect(showsSplash()).toBe(shown);
+});
