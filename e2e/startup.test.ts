@@ -1,0 +1,83 @@
+import type { Browser, Page } from 'playwright-core';
+import { serveStatic, type StaticServer } from '../dev/serveStatic';
+import { launchBrowser } from './browser';
+
+const PERSIST_KEY = 'persist:rn-tirvan';
+const storedRecord = JSON.stringify({ gdpr: { consent: true } });
+
+let server: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await serveStatic('dist');
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** A host page: the stored record of an earlier run and, when asked, a host module. */
+const openPage = async ({ withHost }: { withHost: boolean }): Promise<Page> => {
+  const page = await (await browser.newContext()).newPage();
+  await page.addInitScript(
+    ({ key, record, withHost }) => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', 'yes');
+        localStorage.setItem(key, record);
+      }
+      if (withHost) {
+        const complete = (...args: unknown[]) => (args[args.length - 1] as () => void)();
+        Object.assign(window, {
+          RNTirvan: {
+            redirectTo: complete,
+            setUserData: complete,
+            setAccessToken: complete,
+            setGDPR: complete,
+            encryptAES256: (text: string, callback: (result: string) => void) => callback(text),
+            socialLogin: (_provider: string, callback: (error: null, json: string) => void) =>
+              callback(null, '{}'),
+            getModule: (_request: unknown, callback: (error: null, json: string) => void) =>
+              callback(null, '{}'),
+            addListener: () => ({ remove() {} }),
+          },
+        });
+      }
+      // Remember whether the covering loader was ever drawn: it may be gone before a check runs.
+      new MutationObserver(() => {
+        if (document.querySelector('[role="progressbar"]'))
+          Object.assign(window, { loaderSeen: true });
+      }).observe(document, { childList: true, subtree: true });
+    },
+    { key: PERSIST_KEY, record: storedRecord, withHost },
+  );
+  await page.goto(server.url);
+  return page;
+};
+
+const storedValue = (page: Page) => page.evaluate((key) => localStorage.getItem(key), PERSIST_KEY);
+
+test('the page shows the covering loader, then the main view', async () => {
+  const page = await openPage({ withHost: false });
+  await page.getByRole('main').waitFor();
+  await page.locator('[role="progressbar"]').waitFor({ state: 'detached' });
+  expect(await page.evaluate(() => 'loaderSeen' in window)).toBe(true);
+  const size = await page.getByRole('main').boundingBox();
+  expect(size?.height).toBeGreaterThan(0);
+});
+
+test('with a host module, the stored record survives a reload', async () => {
+  const page = await openPage({ withHost: true });
+  await page.getByRole('main').waitFor();
+  expect(await storedValue(page)).not.toBeNull();
+  await page.reload();
+  await page.getByRole('main').waitFor();
+  expect(await storedValue(page)).not.toBeNull();
+});
+
+test('without a host module, the stored record is removed at start', async () => {
+  const page = await openPage({ withHost: false });
+  await page.getByRole('main').waitFor();
+  expect(await storedValue(page)).toBeNull();
+});
