@@ -3,6 +3,9 @@ const esmOnly = [
   '@react-native(-community)?',
   '@react-native-async-storage',
   'react-redux',
+  'react-intl',
+  '@formatjs',
+  'intl-messageformat',
 ];
 
 module.exports = {
@@ -10,5 +13,6 @@ module.exports = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.cjs'],
   transformIgnorePatterns: [`node_modules/(?!(${esmOnly.join('|')})/)`],
+  moduleNameMapper: { '^rntirvan-settings$': require('./deploymentSettingsFile.cjs') },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
 };

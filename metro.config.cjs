@@ -1,3 +1,11 @@
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+const settingsFile = require('./deploymentSettingsFile.cjs');
 
-module.exports = mergeConfig(getDefaultConfig(__dirname), {});
+module.exports = mergeConfig(getDefaultConfig(__dirname), {
+  resolver: {
+    resolveRequest: (context, moduleName, platform) =>
+      moduleName === 'rntirvan-settings'
+        ? { type: 'sourceFile', filePath: settingsFile }
+        : context.resolveRequest(context, moduleName, platform),
+  },
+});

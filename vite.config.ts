@@ -1,4 +1,7 @@
+import { createRequire } from 'node:module';
 import { defineConfig } from 'vite';
+
+const settingsFile: string = createRequire(import.meta.url)('./deploymentSettingsFile.cjs');
 
 const extensions = [
   '.web.tsx',
@@ -14,7 +17,7 @@ const extensions = [
 
 export default defineConfig(({ mode }) => ({
   resolve: {
-    alias: { 'react-native': 'react-native-web' },
+    alias: { 'react-native': 'react-native-web', 'rntirvan-settings': settingsFile },
     extensions,
   },
   define: {

@@ -102,7 +102,7 @@ export function createHostBridge(host: Host | null) {
       host?.events.addListener('updateSettings', handler);
     },
 
-    /** The host sends no back events yet; screens may register all the same. */
+    /** The host module has no back event; a handler is accepted and never called. */
     listenBackEvent(_handler: () => void): void {},
   };
 }
