@@ -6,6 +6,7 @@ const esmOnly = [
   'react-intl',
   '@formatjs',
   'intl-messageformat',
+  '@sentry',
 ];
 
 module.exports = {

@@ -3,6 +3,7 @@ import { serveStatic, type StaticServer } from '../dev/serveStatic';
 import { launchBrowser } from './browser';
 
 const PERSIST_KEY = 'persist:rn-tirvan';
+// A consent given in an earlier run: only a start with a host may bring it back.
 const storedRecord = JSON.stringify({ gdpr: { consent: true } });
 
 let server: StaticServer;
@@ -56,7 +57,10 @@ const openPage = async ({ withHost }: { withHost: boolean }): Promise<Page> => {
   return page;
 };
 
-const storedValue = (page: Page) => page.evaluate((key) => localStorage.getItem(key), PERSIST_KEY);
+const storedConsent = async (page: Page) => {
+  const stored = await page.evaluate((key) => localStorage.getItem(key), PERSIST_KEY);
+  return stored == null ? undefined : JSON.parse(stored).gdpr?.consent;
+};
 
 test('the page shows the covering loader, then the main view', async () => {
   const page = await openPage({ withHost: false });
@@ -70,14 +74,14 @@ test('the page shows the covering loader, then the main view', async () => {
 test('with a host module, the stored record survives a reload', async () => {
   const page = await openPage({ withHost: true });
   await page.getByRole('main').waitFor();
-  expect(await storedValue(page)).not.toBeNull();
+  expect(await storedConsent(page)).toBe(true);
   await page.reload();
   await page.getByRole('main').waitFor();
-  expect(await storedValue(page)).not.toBeNull();
+  expect(await storedConsent(page)).toBe(true);
 });
 
-test('without a host module, the stored record is removed at start', async () => {
+test('without a host module, the stored record of an earlier run is removed at start', async () => {
   const page = await openPage({ withHost: false });
   await page.getByRole('main').waitFor();
-  expect(await storedValue(page)).toBeNull();
+  expect(await storedConsent(page)).not.toBe(true);
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
 import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
+import { Translation } from '../i18n/Translation';
 import { configureStore } from '../store/configureStore';
 import { memoryStorage } from '../store/testing';
 import { updateAppSettings } from './commonActions';
@@ -23,7 +25,10 @@ const renderMainView = async (window: { width: number; height: number }) => {
 
 const showsSplash = () => JSON.stringify(screen.toJSON()).includes(splash.portrait);
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  dayjs.locale('en');
+});
 
 test.each([
   ['a tall window', { width: 400, height: 800 }, 'portrait', true],
@@ -33,4 +38,32 @@ test.each([
   const store = await renderMainView(window);
   expect(store.getState().settings.screenOrientation).toBe(orientation);
   expect(showsSplash()).toBe(shown);
+});
+
+test.each([
+  ['German', 'de', 'de'],
+  ['Chinese', 'cn', 'zh-cn'],
+  ['a code with a region', 'fr-ca', 'fr-ca'],
+  ['an empty code', '', 'en'],
+])('%s in the store dates in "%s" from the next drawing', async (_case, lang, dateLocale) => {
+  const store = await renderMainView({ width: 400, height: 800 });
+  expect(dayjs.locale()).toBe('fr');
+
+  await act(async () => store.dispatch(updateAppSettings({ lang })));
+  expect(dayjs.locale()).toBe(dateLocale);
+});
+
+test('a change of language in the store changes the shown text at the next drawing', async () => {
+  const { store } = configureStore(undefined, { storage: memoryStorage(), standalone: true });
+  await render(
+    <Provider store={store}>
+      <MainView>
+        <Translation id="REPORT_CONTENT" />
+      </MainView>
+    </Provider>,
+  );
+  expect(screen.getByText('Signaler le contenu')).toBeOnTheScreen();
+
+  await act(async () => store.dispatch(updateAppSettings({ lang: 'de' })));
+  expect(screen.getByText('Inhalt melden')).toBeOnTheScreen();
 });

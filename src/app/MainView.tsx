@@ -1,13 +1,16 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { TranslationProvider } from '../i18n/TranslationProvider';
 import { navBarHeight } from '../navigation/constants';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { getScreenOrientation } from '../utils/getScreenOrientation';
 import { BackgroundImage } from '../widgets/BackgroundImage';
 import { updateAppSettings } from './commonActions';
 
-/** Hosts the screens over the event's splash picture. */
-export function MainView() {
+/** Hosts the screens (`children`) over the event's splash picture, in the attendee's language. */
+export function MainView({ children }: { children?: ReactNode }) {
   const dispatch = useAppDispatch();
+  const lang = useAppSelector((state) => state.settings.lang);
   const screenOrientation = useAppSelector((state) => state.settings.screenOrientation);
   const displayNavBar = useAppSelector((state) => state.settings.displayNavBar);
   const splash = useAppSelector((state) => state.settings.design.splash?.[screenOrientation]);
@@ -26,6 +29,7 @@ export function MainView() {
           style={{ container: { top: displayNavBar ? navBarHeight : 0 } }}
         />
       ) : null}
+      <TranslationProvider lang={lang}>{children}</TranslationProvider>
     </View>
   );
 }

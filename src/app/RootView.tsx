@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from '../store/PersistGate';
 import { persistor, store } from '../store/store';
+import { setupSentry } from '../utils/setupSentry';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { Loader } from '../widgets/Loader';
 import { AppDataProvider } from './AppDataProvider';
@@ -22,6 +23,11 @@ interface RootViewState {
 /** What the host starts: the store, the start-up gate, and a loader until both are ready. */
 export class RootView extends Component<AppData, RootViewState> {
   override state: RootViewState = { storeHydrated: false, dataLoaded: false };
+
+  constructor(props: AppData) {
+    super(props);
+    setupSentry();
+  }
 
   // The gate and the provider redraw by themselves; this view redraws only to lift the loader.
   override shouldComponentUpdate(_props: AppData, { storeHydrated, dataLoaded }: RootViewState) {

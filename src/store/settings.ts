@@ -2,14 +2,15 @@ import { createReducer } from './createReducer';
 
 export interface ImageByOrientation {
   portrait: string | null;
-  landscape: string | null;
+  /** Absent when the event gives a single address. */
+  landscape?: string | null;
 }
 
 export type ScreenOrientation = 'portrait' | 'landscape';
 
 export interface Design {
   splash: ImageByOrientation;
-  modulesBackground: ImageByOrientation & { color: string | null };
+  modulesBackground: ImageByOrientation & { color?: string | null };
   navBarColor: string;
   navBarTextColor: string;
   contentColor: string;

@@ -1,4 +1,6 @@
 import type { Action, Reducer } from './createReducer';
+import { gdpr } from './gdpr';
+import { notifications } from './notifications';
 import type { PersistedSlice } from './persistence';
 import { settings } from './settings';
 
@@ -14,7 +16,11 @@ const slice = <Name extends string, S>(entry: SliceEntry & { name: Name; reducer
  * Every slice of the state, in the state's order:
  * auth, settings, gdpr, notifications, collect, matchmaking, authors, comments, posts, likes.
  */
-export const slices = [slice({ name: 'settings', reducer: settings, persisted: false })] as const;
+export const slices = [
+  slice({ name: 'settings', reducer: settings, persisted: false }),
+  slice({ name: 'gdpr', reducer: gdpr, persisted: true }),
+  slice({ name: 'notifications', reducer: notifications, persisted: false }),
+] as const;
 
 type AppSlice = (typeof slices)[number];
 

@@ -25,11 +25,12 @@ afterEach(() => jest.resetModules());
 
 test('without a host, loading the code removes the stored record of an earlier run', async () => {
   const { AsyncStorage } = await loadApp((storage) =>
-    storage.setItem(PERSIST_KEY, JSON.stringify({ auth: { user: 'old' } })),
+    storage.setItem(PERSIST_KEY, JSON.stringify({ auth: { user: 'earlier-run' } })),
   );
   expect(AsyncStorage.removeItem).toHaveBeenCalledWith(PERSIST_KEY);
   expect(AsyncStorage.getItem).not.toHaveBeenCalledWith(PERSIST_KEY);
-  expect(await AsyncStorage.getItem(PERSIST_KEY)).toBeNull();
+  // The fresh persisted slices are written back after the restore; nothing of the earlier run is.
+  expect(String(await AsyncStorage.getItem(PERSIST_KEY))).not.toContain('earlier-run');
 });
 
 test('with a host, the stored record is read back and kept', async () => {

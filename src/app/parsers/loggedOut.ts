@@ -1,0 +1,8 @@
+import type { SessionState } from './appData';
+
+/**
+ * The attendee has just been logged out, or the store still holds a log-in that the host no
+ * longer reports. Each caller decides what an absent `isLoggedIn` of the app data means.
+ */
+export const isLoggedOut = ({ auth }: SessionState, appIsLoggedIn: boolean | undefined) =>
+  Boolean(auth.justLoggedOut) || (Boolean(auth.isLoggedIn) && appIsLoggedIn === false);

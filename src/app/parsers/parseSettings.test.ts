@@ -1,0 +1,85 @@
+import { settings, settingsInitialState } from '../../store/settings';
+import { updateAppSettings } from '../commonActions';
+import type { AppData } from './appData';
+import { parseAuthentication } from './parseAuthentication';
+import { parseDesign } from './parseDesign';
+import { parseSettings } from './parseSettings';
+import { demoAppData } from './testing';
+
+const intake = (appData: AppData, state = settingsInitialState) =>
+  settings(
+    state,
+    updateAppSettings({
+      ...parseSettings(appData),
+      design: parseDesign(appData),
+      authentication: parseAuthentication(appData),
+    }),
+  );
+
+describe('parseSettings', () => {
+  test('the demo event', () => {
+    expect(parseSettings(demoAppData)).toEqual({
+      nativeID: 'demo-host-instance-1',
+      apiKey: 'demo-api-key-not-real-0000',
+      eventId: '7301',
+      parentEventId: null,
+      isEventV6: true,
+      deviceId: 'demo-device-0001',
+      lang: 'en-GB',
+      env: 'dev',
+      font: 'Roboto',
+      isAppStartup: true,
+      lists: demoAppData.lists!.list,
+      modules: demoAppData.modules,
+      moduleName: 'timeline',
+      moduleId: 'timeline-main',
+      routeName: 'Feed',
+      selfie: { img: '' },
+    });
+  });
+
+  const infos = { langs: ['fr', 'en'], plang: 'fr' };
+  test.each<[string, AppData, string | undefined]>([
+    ['a region whose language is offered stays whole', { lang: 'en-GB', infos }, 'en-GB'],
+    ['a language the event does not offer gives the main one', { lang: 'it', infos }, 'fr'],
+    ['no language gives the main one', { infos }, 'fr'],
+    ['an empty language gives the main one', { lang: '', infos }, 'fr'],
+    ['no language and no main one gives none', { infos: { langs: ['fr'] } }, undefined],
+    ['without infos only the main one could apply', { lang: 'en' }, undefined],
+    ['the region alone is not the language', { lang: 'GB-en', infos }, 'fr'],
+  ])('lang: %s', (_case, appData, lang) => {
+    expect(parseSettings(appData)).toHaveProperty('lang', lang);
+  });
+
+  test.each([
+    ['absent', {}],
+    ['empty', { nativeID: '' }],
+    ['null', { nativeID: null }],
+  ])('nativeID %s is left out so the slice keeps its own', (_case, appData) => {
+    expect(parseSettings(appData)).not.toHaveProperty('nativeID');
+  });
+
+  test('fields the app data does not give are present without a value; the rest default', () => {
+    const parsed = parseSettings({});
+    for (const field of ['apiKey', 'eventId', 'lang', 'env', 'modules', 'moduleId', 'routeName']) {
+      expect(parsed).toHaveProperty(field, undefined);
+    }
+    expect(parsed).toMatchObject({ isAppStartup: false, lists: [], selfie: { img: '' } });
+  });
+
+  describe('taken into the settings slice', () => {
+    test('an update from the same host instance keeps the known nativeID', () => {
+      const first = intake(demoAppData);
+      expect(intake({ ...demoAppData, nativeID: null }, first).nativeID).toBe(
+        'demo-host-instance-1',
+      );
+    });
+
+    test('what the app data lacks replaces the built-in values', () => {
+      const slice = intake({});
+      expect(slice).toHaveProperty('lang', undefined);
+      expect(slice.design).toHaveProperty('navBarColor', undefined);
+      expect(slice.screenOrientation).toBe('portrait');
+    });
+  });
+});

@@ -1,0 +1,141 @@
+import { act, render, screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import { Provider } from 'react-redux';
+import { updateAppSettings } from '../app/commonActions';
+import { configureStore } from '../store/configureStore';
+import { useAppSelector } from '../store/hooks';
+import { memoryStorage } from '../store/testing';
+import { logError } from '../utils/logError';
+import { Translation } from './Translation';
+import { TranslationProvider, useLanguage, useTranslate } from './TranslationProvider';
+import type { TranslationKey, TranslationValues } from './types';
+
+const translate = async (lang: string, id: TranslationKey, values?: TranslationValues) => {
+  let text = '';
+  function Probe() {
+    text = useTranslate()(id, values);
+    return null;
+  }
+  await render(
+    <TranslationProvider lang={lang}>
+      <Probe />
+    </TranslationProvider>,
+  );
+  return text;
+};
+
+jest.mock('../utils/logError');
+
+afterEach(() => {
+  dayjs.locale('en');
+  jest.clearAllMocks();
+});
+
+test.each<[string, string, TranslationKey, TranslationValues | undefined, string]>([
+  ['English', 'en', 'REPORT_CONTENT', undefined, 'Report content'],
+  ['a French copy', 'sv', 'REPORT_CONTENT', undefined, 'Signaler le contenu'],
+  ['German', 'de', 'REPORT_CONTENT', undefined, 'Inhalt melden'],
+  ['German without a text of its own', 'de', 'EDIT_MY_CHOICES', undefined, 'Modifier mes choix'],
+  ['an unknown language', 'xx', 'REPORT_CONTENT', undefined, 'Report content'],
+  ['a code with a region', 'fr-ca', 'REPORT_CONTENT', undefined, 'Report content'],
+  ['an empty code', '', 'CANCEL', undefined, 'Cancel'],
+  ['Chinese', 'cn', 'CANCEL', undefined, 'Annuler'],
+  [
+    'placeholders',
+    'en',
+    'INVALID_TAGS_RANGE',
+    { min: 2, max: 5 },
+    'You must select between 2 and 5 choices to validate.',
+  ],
+  [
+    'placeholders in Chinese',
+    'cn',
+    'INVALID_TAG_NUMBER',
+    { number: 3 },
+    'Vous devez sélectionner 3 choix pour valider.',
+  ],
+  ['apostrophes', 'fr', 'EMPTY_POSTS', undefined, "Il n'y a aucune publication actuellement."],
+  ['a key no dictionary holds', 'fr', 'NOT_A_KEY' as TranslationKey, undefined, 'NOT_A_KEY'],
+])('%s ("%s") %s', async (_case, lang, id, values, expected) => {
+  expect(await translate(lang, id, values)).toBe(expected);
+});
+
+test.each<[string, string, TranslationKey]>([
+  ['a key no dictionary holds', 'fr', 'NOT_A_KEY' as TranslationKey],
+  ['a language without locale data', 'xx', 'CANCEL'],
+])('%s is not reported as a failure', async (_case, lang, id) => {
+  await translate(lang, id);
+  expect(logError).not.toHaveBeenCalled();
+});
+
+test('a text formatted without its placeholder values is reported', async () => {
+  await translate('en', 'INVALID_TAGS_RANGE');
+  expect(logError).toHaveBeenCalledWith(expect.anything(), 'formatMessage');
+});
+
+test('a change of the language in the store changes the shown text at the next drawing', async () => {
+  function Screen() {
+    const lang = useAppSelector((state) => state.settings.lang);
+    return (
+      <TranslationProvider lang={lang}>
+        <Translation id="REPORT_CONTENT" />
+      </TranslationProvider>
+    );
+  }
+  const { store } = configureStore(undefined, { storage: memoryStorage(), standalone: true });
+  await render(
+    <Provider store={store}>
+      <Screen />
+    </Provider>,
+  );
+  expect(screen.getByText('Signaler le contenu')).toBeOnTheScreen();
+
+  await act(async () => store.dispatch(updateAppSettings({ lang: 'de' })));
+  expect(screen.getByText('Inhalt melden')).toBeOnTheScreen();
+});
+
+test('a new code changes the texts and dates at the next drawing', async () => {
+  await render(
+    <TranslationProvider lang="en">
+      <Translation id="REPORT_CONTENT" />
+    </TranslationProvider>,
+  );
+  expect(screen.getByText('Report content')).toBeOnTheScreen();
+  expect(dayjs.locale()).toBe('en');
+
+  await screen.rerender(
+    <TranslationProvider lang="de">
+      <Translation id="REPORT_CONTENT" />
+    </TranslationProvider>,
+  );
+  expect(screen.getByText('Inhalt melden')).toBeOnTheScreen();
+  expect(dayjs.locale()).toBe('de');
+});
+
+test('the screens are told the code as given, not the message locale', async () => {
+  function Language() {
+    return <Translation id="CANCEL" accessibilityLabel={useLanguage()} />;
+  }
+  await render(
+    <TranslationProvider lang="cn">
+      <Language />
+    </TranslationProvider>,
+  );
+  expect(screen.getByLabelText('cn')).toHaveTextContent('Annuler');
+});
+
+test('the text element passes its other properties on to the text', async () => {
+  await render(
+    <TranslationProvider lang="en">
+      <Translation
+        id="INVALID_TAG_NUMBER"
+        values={{ number: 4 }}
+        accessibilityRole="alert"
+        numberOfLines={2}
+      />
+    </TranslationProvider>,
+  );
+  const text = screen.getByRole('alert');
+  expect(text).toHaveTextContent('You must select 4 choices to validate.');
+  expect(text).toHaveProp('numberOfLines', 2);
+});

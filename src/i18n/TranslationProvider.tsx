@@ -1,0 +1,54 @@
+import './intlLocaleData';
+import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext } from 'react';
+import type { IntlConfig } from 'react-intl';
+import { IntlProvider, ReactIntlErrorCode, useIntl } from 'react-intl';
+import { logError } from '../utils/logError';
+import { setDateLocale } from './dateLocale';
+import { selectDictionary } from './dictionaries';
+import type { TranslationKey, TranslationValues } from './types';
+
+const LanguageContext = createContext('');
+
+// The message kit knows Chinese as "zh"; the events call it "cn".
+const messageLocales: Readonly<Record<string, string>> = { cn: 'zh' };
+
+const messageLocale = (lang: string) => messageLocales[lang] ?? (lang || 'en');
+
+// A key missing from a dictionary shows as the key itself, and a language without locale data
+// formats as English: neither is a failure.
+const reportFormatError: IntlConfig['onError'] = (error) => {
+  if (error.code === ReactIntlErrorCode.MISSING_TRANSLATION) return;
+  if (error.code === ReactIntlErrorCode.MISSING_DATA) return;
+  logError(error, 'formatMessage');
+};
+
+/** Gives the screens inside it the texts of the language `lang`. */
+export function TranslationProvider({ lang, children }: { lang: string; children?: ReactNode }) {
+  // Set while drawing, not in an effect, so that the screens drawn below already format
+  // their dates in the new language.
+  setDateLocale(lang);
+  return (
+    <LanguageContext value={lang}>
+      <IntlProvider
+        locale={messageLocale(lang)}
+        defaultLocale="en"
+        messages={selectDictionary(lang)}
+        onError={reportFormatError}
+      >
+        {children}
+      </IntlProvider>
+    </LanguageContext>
+  );
+}
+
+/** The language code of the nearest `TranslationProvider`. */
+export const useLanguage = () => useContext(LanguageContext);
+
+/** Formats the text of a key, filling its placeholders with `values`. */
+export type Translate = (key: TranslationKey, values?: TranslationValues) => string;
+
+export function useTranslate(): Translate {
+  const intl = useIntl();
+  return useCallback<Translate>((key, values) => intl.formatMessage({ id: key }, values), [intl]);
+}

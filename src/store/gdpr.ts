@@ -1,0 +1,46 @@
+import { createReducer } from './createReducer';
+import { RESTORE, restoreSlice } from './persistence';
+
+export interface GdprState {
+  version: number;
+  title: string;
+  consentBtn: string;
+  refuseBtn: string;
+  checkBoxTxt: string;
+  content: string[];
+  consent: boolean;
+  /** Whether the event asks for consent; only the intake sets it. */
+  enabled?: boolean;
+  /** Further fields of the event's section are kept as they come. */
+  [field: string]: unknown;
+}
+
+export type GdprUpdate = Partial<GdprState>;
+
+export interface UpdateGdprAction {
+  type: 'gdpr/UPDATE_DATA';
+  data: GdprUpdate;
+}
+
+export const gdprInitialState: GdprState = {
+  version: 1,
+  title: 'Legal notices - GDPR',
+  consentBtn: 'Accept',
+  refuseBtn: 'Refuse',
+  checkBoxTxt: 'I accept the general conditions of use of my personal data',
+  content: [
+    'We need your permission to store and use your data in the following ways:',
+    'We will store your email address and responses on our database.',
+  ],
+  consent: false,
+};
+
+const updateData = (state: GdprState, { data }: UpdateGdprAction): GdprState => ({
+  ...state,
+  ...data,
+});
+
+export const gdpr = createReducer(gdprInitialState, {
+  'gdpr/UPDATE_DATA': updateData,
+  [RESTORE]: restoreSlice('gdpr'),
+});
