@@ -30,6 +30,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // One bundle that a host page loads whole.
+    chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       // react-native-web marks its modules "use client", which means nothing to this build.
       onwarn(warning, warn) {

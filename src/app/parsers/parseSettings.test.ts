@@ -32,7 +32,7 @@ describe('parseSettings', () => {
       lists: demoAppData.lists!.list,
       modules: demoAppData.modules,
       moduleName: 'timeline',
-      moduleId: 'timeline-main',
+      moduleId: '65a1f0c2b3d4e5f601234567',
       routeName: 'Feed',
       selfie: { img: '' },
     });

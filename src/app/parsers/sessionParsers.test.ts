@@ -46,7 +46,7 @@ describe('parseAuth', () => {
 describe('parseCollect', () => {
   test('the demo event: the opened module and the Collect module', () => {
     expect(parseCollect(demoAppData, loggedIn)).toEqual({
-      lnsModuleId: 'timeline-main',
+      lnsModuleId: '65a1f0c2b3d4e5f601234567',
       moduleId: 'collect-visits',
     });
   });
@@ -141,7 +141,7 @@ describe('an attendee logged out by the host or just logged out', () => {
     expect(parseCollect(appData, state)).toEqual(
       othersCleared
         ? collectInitialState
-        : { lnsModuleId: 'timeline-main', moduleId: 'collect-visits' },
+        : { lnsModuleId: '65a1f0c2b3d4e5f601234567', moduleId: 'collect-visits' },
     );
     const matchmaking = parseMatchmaking(appData, state);
     if (othersCleared) {
