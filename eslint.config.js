@@ -20,7 +20,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing.ts', 'e2e/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/testing.ts', 'e2e/**'],
     languageOptions: { globals: globals.jest },
     rules: {
       '@typescript-eslint/no-require-imports': 'off',

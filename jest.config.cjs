@@ -10,10 +10,21 @@ const esmOnly = [
 ];
 
 module.exports = {
-  preset: '@react-native/jest-preset',
-  roots: ['<rootDir>/src'],
-  setupFiles: ['<rootDir>/jest.setup.cjs'],
-  transformIgnorePatterns: [`node_modules/(?!(${esmOnly.join('|')})/)`],
-  moduleNameMapper: { '^rntirvan-settings$': require('./deploymentSettingsFile.cjs') },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
+  projects: [
+    {
+      displayName: 'app',
+      preset: '@react-native/jest-preset',
+      roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/jest.setup.cjs'],
+      transformIgnorePatterns: [`node_modules/(?!(${esmOnly.join('|')})/)`],
+      moduleNameMapper: { '^rntirvan-settings$': require('./deploymentSettingsFile.cjs') },
+    },
+    {
+      // The local servers run in Node, as they do behind `npm start`.
+      displayName: 'dev',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/dev'],
+      transform: { '^.+\\.ts$': 'babel-jest' },
+    },
+  ],
 };

@@ -77,6 +77,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 test('without a crash-report address the client stays off', () => {
+  jest.doMock('rntirvan-settings', () => ({ __esModule: true, default: {} }));
   const Sentry = require('@sentry/react-native') as typeof import('@sentry/react-native');
   const { setupSentry } = require('./setupSentry') as typeof import('./setupSentry');
   setupSentry();

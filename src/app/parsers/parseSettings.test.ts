@@ -20,7 +20,7 @@ describe('parseSettings', () => {
   test('the demo event', () => {
     expect(parseSettings(demoAppData)).toEqual({
       nativeID: 'demo-host-instance-1',
-      apiKey: 'demo-api-key-not-real-0000',
+      apiKey: 'LocalDemoEventKey000000000000000001',
       eventId: '7301',
       parentEventId: null,
       isEventV6: true,

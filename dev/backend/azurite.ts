@@ -1,0 +1,71 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+
+export interface Azurite {
+  blobUrl: string;
+  pid: number;
+  stop(): Promise<void>;
+}
+
+const freePort = () =>
+  new Promise<number>((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+
+const azuriteBlobScript = () => {
+  // Resolved from the project root, which both the test runner and the start script run in.
+  const packageJson = createRequire(join(process.cwd(), 'package.json')).resolve(
+    'azurite/package.json',
+  );
+  return join(dirname(packageJson), 'dist', 'src', 'blob', 'main.js');
+};
+
+/** Azure's blob storage emulator, in memory, on 127.0.0.1; port 0 picks a free one. */
+export async function startAzurite({ port = 0 }: { port?: number } = {}): Promise<Azurite> {
+  const blobPort = port || (await freePort());
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [
+      azuriteBlobScript(),
+      '--blobHost',
+      '127.0.0.1',
+      '--blobPort',
+      String(blobPort),
+      '--inMemoryPersistence',
+      '--skipApiVersionCheck',
+      // Without it the emulator lingers after SIGTERM.
+      '--disableTelemetry',
+      '--silent',
+    ],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  await new Promise<void>((resolve, reject) => {
+    let output = '';
+    const onData = (data: Buffer) => {
+      output += data.toString();
+      if (output.includes('successfully listens')) resolve();
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (data: Buffer) => (output += data.toString()));
+    child.once('exit', (code) => reject(new Error(`Azurite stopped (${code}): ${output}`)));
+  });
+  const { pid } = child;
+  if (pid == null) throw new Error('Azurite did not start');
+  return {
+    blobUrl: `http://127.0.0.1:${blobPort}/devstoreaccount1/`,
+    pid,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode != null) return resolve();
+        child.once('exit', () => resolve());
+        process.kill(pid, 'SIGTERM');
+      }),
+  };
+}
