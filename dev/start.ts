@@ -78,7 +78,7 @@ Press Ctrl-C to stop.`);
   const code = (error as NodeJS.ErrnoException).code;
   await fail(
     code === 'EADDRINUSE'
-      ? 'A port of the local deployment is taken (see dev/settings.local.json; PORT sets the page\'s).'
+      ? "A port of the local deployment is taken (see dev/settings.local.json; PORT sets the page's)."
       : `The local deployment could not start: ${(error as Error).message}`,
   );
 }
