@@ -7,6 +7,8 @@ const esmOnly = [
   '@formatjs',
   'intl-messageformat',
   '@sentry',
+  'firebase',
+  '@firebase',
 ];
 
 module.exports = {
@@ -16,6 +18,8 @@ module.exports = {
       preset: '@react-native/jest-preset',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.cjs'],
+      // Some SDKs ship a module or two as .mjs only.
+      transform: { '^.+\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmOnly.join('|')})/)`],
       moduleNameMapper: { '^rntirvan-settings$': require('./deploymentSettingsFile.cjs') },
     },

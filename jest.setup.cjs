@@ -4,3 +4,24 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
+// react-native-keychain ships no jest mock; this one keeps one item per service in memory.
+jest.mock('react-native-keychain', () => {
+  const items = new Map();
+  const serviceOf = (options) => options?.service ?? 'default';
+  return {
+    ...jest.requireActual('react-native-keychain/lib/commonjs/enums'),
+    setGenericPassword: jest.fn(async (username, password, options) => {
+      items.set(serviceOf(options), { username, password });
+      return { service: serviceOf(options), storage: 'keychain' };
+    }),
+    getGenericPassword: jest.fn(async (options) => {
+      const item = items.get(serviceOf(options));
+      return item ? { ...item, service: serviceOf(options), storage: 'keychain' } : false;
+    }),
+    hasGenericPassword: jest.fn(async (options) => items.has(serviceOf(options))),
+    resetGenericPassword: jest.fn(async (options) => items.delete(serviceOf(options))),
+  };
+});
+jest.mock('react-native-device-info', () =>
+  require('react-native-device-info/jest/react-native-device-info-mock'),
+);

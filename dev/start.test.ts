@@ -6,7 +6,9 @@ import { readLocalSettings } from './backend/localSettings';
 
 const settings = readLocalSettings();
 const { api, azure } = settings.environments.dev;
-const ports = [Number(new URL(api).port), Number(new URL(azure.storageUrl).port)];
+const ports = [api, azure.storageUrl, `http://${settings.firebase.authEmulatorHost}`].map(
+  (address) => Number(new URL(address).port),
+);
 
 const accepts = (host: string, port: number) =>
   new Promise<boolean>((resolve) => {

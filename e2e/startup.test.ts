@@ -1,23 +1,19 @@
 import type { Browser, Page } from 'playwright-core';
-import { serveStatic, type StaticServer } from '../dev/serveStatic';
 import { launchBrowser } from './browser';
 
 const PERSIST_KEY = 'persist:rn-tirvan';
 // A consent given in an earlier run: only a start with a host may bring it back.
 const storedRecord = JSON.stringify({ gdpr: { consent: true } });
 
-let server: StaticServer;
 let browser: Browser;
 
+const pageUrl = process.env.E2E_PAGE_URL ?? '';
+
 beforeAll(async () => {
-  server = await serveStatic('dist');
   browser = await launchBrowser();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+afterAll(() => browser?.close());
 
 /** A host page: the stored record of an earlier run and, when asked, a host module. */
 const openPage = async ({ withHost }: { withHost: boolean }): Promise<Page> => {
@@ -53,7 +49,7 @@ const openPage = async ({ withHost }: { withHost: boolean }): Promise<Page> => {
     },
     { key: PERSIST_KEY, record: storedRecord, withHost },
   );
-  await page.goto(server.url);
+  await page.goto(pageUrl);
   return page;
 };
 

@@ -29,7 +29,11 @@ export interface LocalSettings {
     string,
     { api: string; cloudfunctions?: string; timeline: string; azure: AzureSettings }
   >;
-  firebase: { development: { projectId: string }; production: { projectId: string } };
+  firebase: {
+    development: { projectId: string };
+    production: { projectId: string };
+    authEmulatorHost?: string;
+  };
   sentryDsn: string;
   development: DevelopmentSettings;
   hostPassphrase: string;

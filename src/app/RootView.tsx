@@ -3,10 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from '../store/PersistGate';
 import { persistor, store } from '../store/store';
+import { logError } from '../utils/logError';
 import { setupSentry } from '../utils/setupSentry';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { Loader } from '../widgets/Loader';
 import { AppDataProvider } from './AppDataProvider';
+import { initialize } from './firebase';
 import { MainView } from './MainView';
 
 /** The host's app data, handed over as the initial properties. */
@@ -26,6 +28,12 @@ export class RootView extends Component<AppData, RootViewState> {
 
   constructor(props: AppData) {
     super(props);
+    try {
+      initialize(props.env);
+    } catch (error) {
+      // Without the cloud client the rest of the mini-app still works; its sign-in will fail.
+      logError(error, 'initialize');
+    }
     setupSentry();
   }
 

@@ -9,6 +9,7 @@ import {
   persistStore,
   removeStoredState,
 } from './persistence';
+import { secureStorage as deviceSecureStorage } from './secureStorage';
 import { type RootState, type SliceEntry, slices as appSlices } from './slices';
 
 export type GetState = () => RootState;
@@ -46,7 +47,7 @@ export function configureStore(
   {
     slices = appSlices,
     storage = AsyncStorage,
-    secureStorage,
+    secureStorage = deviceSecureStorage,
     standalone = false,
   }: StoreOptions = {},
 ): { store: AppStore; persistor: Persistor } {

@@ -1,5 +1,6 @@
 import { configureStore } from './configureStore';
-import { PERSIST_KEY } from './persistence';
+import { createReducer } from './createReducer';
+import { PERSIST_KEY, persistStore, RESTORE, restoreSlice } from './persistence';
 import { memoryStorage, testSlices, whenRestored } from './testing';
 
 type TestState = { notes: { list: string[]; owner: string }; view: { open: boolean } };
@@ -170,6 +171,41 @@ describe('secure fields', () => {
   });
 
   test('need a secure store', () => {
-    expect(() => start(memoryStorage(), { slices: secureSlices })).toThrow(/secure store/);
+    const store = { getState: () => ({}), dispatch: jest.fn(), subscribe: jest.fn() };
+    expect(() => persistStore(store, { slices: secureSlices, storage: memoryStorage() })).toThrow(
+      /secure store/,
+    );
+  });
+
+  test('an unreadable secure entry costs its slice only, and is logged', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const view = createReducer({ open: false }, { [RESTORE]: restoreSlice('view') });
+    const withView = secureSlices.map((entry) =>
+      entry.name === 'view' ? { ...entry, persisted: true, reducer: view } : entry,
+    );
+    const storage = memoryStorage({
+      [PERSIST_KEY]: JSON.stringify({ notes: { list: ['n'] }, view: { open: true } }),
+    });
+    const secureStorage = memoryStorage();
+    secureStorage.getItem = jest.fn().mockRejectedValue(new Error('key invalidated'));
+    const { restored, state } = start(storage, { slices: withView, secureStorage });
+    await restored;
+    expect(state()).toEqual({ notes: { list: [], owner: 'nobody' }, view: { open: true } });
+    expect(error).toHaveBeenCalledWith('restoreState:', expect.any(Error));
+    error.mockRestore();
+  });
+
+  test('a standalone start removes the secure entry of an earlier run too', async () => {
+    const storage = memoryStorage({ [PERSIST_KEY]: JSON.stringify({ notes: { list: ['n'] } }) });
+    const secureStorage = memoryStorage({ [`${PERSIST_KEY}:notes`]: '{"owner":"earlier"}' });
+    const { restored, state } = start(storage, {
+      slices: secureSlices,
+      secureStorage,
+      standalone: true,
+    });
+    expect(secureStorage.removeItem).toHaveBeenCalledWith(`${PERSIST_KEY}:notes`);
+    await restored;
+    expect(state().notes.owner).toBe('nobody');
+    expect(secureStorage.getItem).not.toHaveBeenCalled();
   });
 });

@@ -107,8 +107,15 @@ async function readStoredSlices({
     const stored = parsed as StoredSlices;
     for (const { name, secureFields } of slices) {
       if (!secureFields?.length || !stored[name] || !secureStorage) continue;
-      const secureText = await secureStorage.getItem(secureKey(name));
-      if (secureText != null) stored[name] = { ...stored[name], ...JSON.parse(secureText) };
+      try {
+        const secureText = await secureStorage.getItem(secureKey(name));
+        if (secureText != null) stored[name] = { ...stored[name], ...JSON.parse(secureText) };
+      } catch (error) {
+        // A keychain that can no longer decrypt (a new device lock, a restored backup) costs this
+        // slice only: restored without its secure fields it would be half a session.
+        logError(error, 'restoreState');
+        Reflect.deleteProperty(stored, name);
+      }
     }
     return stored;
   } catch (error) {

@@ -1,8 +1,17 @@
+import * as Keychain from 'react-native-keychain';
+import { authInitialState } from '../auth/authSlice';
 import { configureStore } from './configureStore';
 import { gdprInitialState } from './gdpr';
 import { notificationsInitialState } from './notifications';
 import { PERSIST_KEY } from './persistence';
+import { secureStorage } from './secureStorage';
 import { memoryStorage, whenRestored } from './testing';
+
+const start = async (storage: ReturnType<typeof memoryStorage>, standalone = false) => {
+  const started = configureStore(undefined, { storage, standalone });
+  await whenRestored(started.persistor);
+  return started;
+};
 
 describe('the application slices', () => {
   test('gdpr is restored and written back; settings and notifications are not', async () => {
@@ -12,8 +21,7 @@ describe('the application slices', () => {
         notifications: { isOpen: true, message: 'stale' },
       }),
     });
-    const { store, persistor } = configureStore(undefined, { storage });
-    await whenRestored(persistor);
+    const { store, persistor } = await start(storage);
 
     expect(store.getState().gdpr).toEqual({ ...gdprInitialState, consent: true, version: 2 });
     expect(store.getState().notifications).toEqual(notificationsInitialState);
@@ -21,6 +29,74 @@ describe('the application slices', () => {
     store.dispatch({ type: 'notifications/OPEN', data: { message: 'Saved' } });
     store.dispatch({ type: 'gdpr/UPDATE_DATA', data: { consent: false } });
     await persistor.flush();
-    expect(Object.keys(JSON.parse(storage.data.get(PERSIST_KEY)!))).toEqual(['gdpr']);
+    expect(Object.keys(JSON.parse(storage.data.get(PERSIST_KEY)!))).toEqual(['auth', 'gdpr']);
+  });
+});
+
+describe('the auth tokens', () => {
+  const tokens = {
+    accessToken: 'access-7f3a',
+    refreshToken: 'refresh-91bc',
+    firebaseJWT: 'jwt-44de',
+    basicToken: 'basic-0c55',
+  };
+
+  const logIn = async (storage: ReturnType<typeof memoryStorage>) => {
+    const { store, persistor } = await start(storage);
+    store.dispatch({ type: 'auth/UPDATE_AUTH_DATA', data: { basicToken: tokens.basicToken } });
+    store.dispatch({
+      type: 'auth/LOG_IN',
+      data: {
+        accessToken: tokens.accessToken,
+        refreshToken: tokens.refreshToken,
+        firebaseJWT: tokens.firebaseJWT,
+        user: { id: 'u1', firstName: 'anna', lastName: 'berg' },
+      },
+    });
+    await persistor.flush();
+  };
+
+  test('stay out of the plain record and come back at the next start', async () => {
+    const storage = memoryStorage();
+    await logIn(storage);
+
+    const plain = storage.data.get(PERSIST_KEY)!;
+    expect(JSON.parse(plain).auth.user.id).toBe('u1');
+    for (const token of Object.values(tokens)) expect(plain).not.toContain(token);
+
+    const { store } = await start(storage);
+    expect(store.getState().auth).toMatchObject({ ...tokens, isLoggedIn: true });
+    expect(store.getState().auth.user).toMatchObject({ id: 'u1', initials: 'AB' });
+  });
+
+  test('a log-out empties them in the secure store too', async () => {
+    const storage = memoryStorage();
+    await logIn(storage);
+    const { store, persistor } = await start(storage);
+    store.dispatch({ type: 'auth/LOG_OUT' });
+    await persistor.flush();
+
+    const secure = String(await secureStorage.getItem(`${PERSIST_KEY}:auth`));
+    expect(JSON.parse(secure)).toEqual({
+      accessToken: '',
+      refreshToken: '',
+      firebaseJWT: '',
+      basicToken: tokens.basicToken,
+    });
+  });
+
+  test('of an earlier run are removed by a standalone start', async () => {
+    const storage = memoryStorage();
+    await logIn(storage);
+    jest.mocked(Keychain.resetGenericPassword).mockClear();
+
+    const { store, persistor } = await start(storage, true);
+    expect(Keychain.resetGenericPassword).toHaveBeenCalledWith({
+      service: `${PERSIST_KEY}:auth`,
+    });
+    expect(store.getState().auth).toEqual(authInitialState);
+    await persistor.flush();
+    const secure = String(await secureStorage.getItem(`${PERSIST_KEY}:auth`));
+    for (const token of Object.values(tokens)) expect(secure).not.toContain(token);
   });
 });

@@ -1,3 +1,4 @@
+import { auth } from '../auth/authSlice';
 import type { Action, Reducer } from './createReducer';
 import { gdpr } from './gdpr';
 import { notifications } from './notifications';
@@ -17,6 +18,13 @@ const slice = <Name extends string, S>(entry: SliceEntry & { name: Name; reducer
  * auth, settings, gdpr, notifications, collect, matchmaking, authors, comments, posts, likes.
  */
 export const slices = [
+  // The tokens go to the secure store, never into the plain stored record.
+  slice({
+    name: 'auth',
+    reducer: auth,
+    persisted: true,
+    secureFields: ['accessToken', 'refreshToken', 'firebaseJWT', 'basicToken'],
+  }),
   slice({ name: 'settings', reducer: settings, persisted: false }),
   slice({ name: 'gdpr', reducer: gdpr, persisted: true }),
   slice({ name: 'notifications', reducer: notifications, persisted: false }),

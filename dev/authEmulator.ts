@@ -1,0 +1,81 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { freePort } from './freePort';
+
+export interface AuthEmulator {
+  /** host:port, as the Firebase SDK connects to it. */
+  host: string;
+  pid: number;
+  stop(): Promise<void>;
+}
+
+/**
+ * The Firebase Auth emulator of firebase-tools, on 127.0.0.1; port 0 picks a free one. It runs in
+ * a folder of its own, where its configuration and logs go.
+ */
+export async function startAuthEmulator({
+  projectId,
+  port = 0,
+}: {
+  projectId: string;
+  port?: number;
+}): Promise<AuthEmulator> {
+  const [authPort, hubPort, loggingPort] = [
+    port || (await freePort()),
+    await freePort(),
+    await freePort(),
+  ];
+  const folder = mkdtempSync(join(tmpdir(), 'rntirvan-auth-emulator-'));
+  writeFileSync(
+    join(folder, 'firebase.json'),
+    JSON.stringify({
+      emulators: {
+        auth: { host: '127.0.0.1', port: authPort },
+        hub: { host: '127.0.0.1', port: hubPort },
+        logging: { host: '127.0.0.1', port: loggingPort },
+        ui: { enabled: false },
+      },
+    }),
+  );
+  const cli = join(process.cwd(), 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [cli, 'emulators:start', '--only', 'auth', '--project', projectId],
+    {
+      cwd: folder,
+      // CI and NO_UPDATE_NOTIFIER keep the CLI from asking the internet for news and updates.
+      env: { ...process.env, CI: '1', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  await new Promise<void>((resolve, reject) => {
+    let output = '';
+    const collect = (data: Buffer) => {
+      output += data.toString();
+      if (output.includes('All emulators ready')) resolve();
+    };
+    child.stdout?.on('data', collect);
+    child.stderr?.on('data', collect);
+    child.once('exit', (code) =>
+      reject(new Error(`The Auth emulator stopped (${code}): ${output}`)),
+    );
+  });
+  const { pid } = child;
+  if (pid == null) throw new Error('The Auth emulator did not start');
+  return {
+    host: `127.0.0.1:${authPort}`,
+    pid,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        const done = () => {
+          rmSync(folder, { recursive: true, force: true });
+          resolve();
+        };
+        if (child.exitCode != null) return done();
+        child.once('exit', done);
+        process.kill(pid, 'SIGTERM');
+      }),
+  };
+}

@@ -1,0 +1,8 @@
+import { startLocalDeployment } from '../dev/localDeployment';
+
+/** The whole local deployment, once for every browser flow; the page address goes to the tests. */
+export default async function globalSetup() {
+  const deployment = await startLocalDeployment();
+  process.env.E2E_PAGE_URL = deployment.pageUrl;
+  (globalThis as { localDeployment?: typeof deployment }).localDeployment = deployment;
+}

@@ -1,0 +1,80 @@
+import type { BaseName } from '../api/types';
+import { settingRecord } from './deploymentSettings';
+
+/** The blob storage of an environment, where uploaded pictures go. */
+export interface BlobStorage {
+  /** The account's blob endpoint, ending in "/". */
+  storageUrl: string;
+  /** The account's access key, Base64. */
+  storageKey: string;
+  storageName: string;
+  containerName: string;
+}
+
+/** One environment's backend bases, each an absolute address ending in "/". */
+export type EnvironmentRow = Partial<Record<BaseName, string>> & { azure?: BlobStorage };
+
+/** Environment name ("local", "dev", "prod") to its row. */
+export type EnvironmentTable = Readonly<Record<string, EnvironmentRow>>;
+
+const SETTING = 'environments';
+const BLOB_STORAGE_FIELDS = ['storageUrl', 'storageKey', 'storageName', 'containerName'] as const;
+
+const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/**
+ * The deployment's environment table. Read when asked rather than at load, so that a deployment
+ * without it fails the call that needs it, with the setting's name, instead of the whole start.
+ */
+export function environments(): EnvironmentTable {
+  return settingRecord<EnvironmentTable>(SETTING);
+}
+
+function environmentRow(env: string): EnvironmentRow {
+  const table = environments();
+  // An own field only: "constructor" or "toString" is no environment.
+  const row = Object.prototype.hasOwnProperty.call(table, env) ? table[env] : undefined;
+  if (row == null || typeof row !== 'object') {
+    const known = Object.keys(table).join(', ') || 'none';
+    throw new Error(
+      `The environment "${env}" is not in the deployment setting "${SETTING}" (it has: ${known})`,
+    );
+  }
+  return row;
+}
+
+/** The address that the requests of `env` to `base` start with. */
+export function baseAddress(env: string, base: BaseName): string {
+  const address: unknown = environmentRow(env)[base];
+  if (!isFilledText(address)) {
+    throw new Error(
+      `The environment "${env}" has no "${base}" base in the deployment setting "${SETTING}"`,
+    );
+  }
+  // Request paths are relative: without the slash they would run into the base's last segment.
+  if (!address.endsWith('/')) {
+    throw new Error(
+      `The "${base}" base of the environment "${env}" in the deployment setting "${SETTING}" must end in "/"`,
+    );
+  }
+  return address;
+}
+
+/** The blob storage that the pictures of `env` are uploaded to. */
+export function blobStorage(env: string): BlobStorage {
+  const storage: unknown = environmentRow(env).azure;
+  if (storage == null || typeof storage !== 'object') {
+    throw new Error(
+      `The environment "${env}" has no "azure" blob storage in the deployment setting "${SETTING}"`,
+    );
+  }
+  const fields = storage as Partial<Record<keyof BlobStorage, unknown>>;
+  // Names the missing field only: the record holds the account key.
+  const missing = BLOB_STORAGE_FIELDS.filter((field) => !isFilledText(fields[field]));
+  if (missing.length > 0) {
+    throw new Error(
+      `The "azure" blob storage of the environment "${env}" in the deployment setting "${SETTING}" lacks ${missing.join(', ')}`,
+    );
+  }
+  return storage as BlobStorage;
+}

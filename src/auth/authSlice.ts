@@ -1,0 +1,190 @@
+import { createReducer } from '../store/createReducer';
+import { RESTORE, restoreSlice } from '../store/persistence';
+import { emptyVisitReport, type VisitReportSettings } from './emptyVisitReport';
+
+/** The attendee's account record; fields the server adds are kept as they come. */
+export interface AuthUser {
+  /** Absent until a log-in or an app-data update brings it. */
+  id?: string;
+  login: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  /** Derived from the names, see `initialsOf`. */
+  initials: string;
+  company: string;
+  position?: string;
+  avatar: string;
+  status: string;
+  availability: string;
+  profiles: unknown[];
+  collect: VisitReportSettings;
+  leadsBinding: boolean;
+  [field: string]: unknown;
+}
+
+export interface AuthState {
+  user: AuthUser;
+  publicKey: string;
+  basicToken: string;
+  accessToken: string;
+  refreshToken: string;
+  /** Seconds, as the log-in response announced them. */
+  tokenRefreshInterval: number;
+  /** Absent counts as logged out: an app-data update that does not say so drops it. */
+  isLoggedIn?: boolean;
+  firebaseJWT: string;
+  justLoggedOut: boolean;
+}
+
+/** User fields to merge: every field carried replaces the stored one, an absent value included. */
+export type AuthUserUpdate = Partial<AuthUser>;
+
+/** Top-level fields to replace, and user fields to merge. */
+export interface AuthUpdate extends Partial<Omit<AuthState, 'user'>> {
+  user?: AuthUserUpdate;
+}
+
+export interface LogInAction {
+  type: 'auth/LOG_IN';
+  data: AuthUpdate;
+}
+
+export interface LogOutAction {
+  type: 'auth/LOG_OUT';
+}
+
+export interface RefreshTokenAction {
+  type: 'auth/REFRESH_TOKEN';
+  data: string;
+}
+
+export interface UpdateAuthDataAction {
+  type: 'auth/UPDATE_AUTH_DATA';
+  data: AuthUpdate;
+}
+
+export interface UpdateUserDataAction {
+  type: 'auth/UPDATE_USER_DATA';
+  data?: AuthUserUpdate;
+}
+
+export interface UpdateFirebaseJwtAction {
+  type: 'auth/UPDATE_FIREBASE_JWT';
+  data: string;
+}
+
+export interface UpdateCollectReportSettingsAction {
+  type: 'auth/UPDATE_COLLECT_REPORT_SETTINGS';
+  data: Partial<VisitReportSettings>;
+}
+
+export type AuthAction =
+  | LogInAction
+  | LogOutAction
+  | RefreshTokenAction
+  | UpdateAuthDataAction
+  | UpdateUserDataAction
+  | UpdateFirebaseJwtAction
+  | UpdateCollectReportSettingsAction;
+
+export const authInitialState: AuthState = {
+  user: {
+    login: '',
+    email: '',
+    firstName: '',
+    lastName: '',
+    initials: '',
+    company: '',
+    avatar: '',
+    status: '',
+    availability: '',
+    profiles: [],
+    collect: emptyVisitReport,
+    leadsBinding: false,
+  },
+  publicKey: '',
+  basicToken: '',
+  accessToken: '',
+  refreshToken: '',
+  tokenRefreshInterval: 3600,
+  isLoggedIn: false,
+  firebaseJWT: '',
+  justLoggedOut: false,
+};
+
+// Whole characters, so a name that starts outside the Basic Multilingual Plane is not cut in two.
+const firstCharacter = (name: unknown) => (typeof name === 'string' ? ([...name][0] ?? '') : '');
+
+export const initialsOf = ({ firstName, lastName }: AuthUserUpdate = {}) =>
+  (firstCharacter(firstName) + firstCharacter(lastName)).toUpperCase();
+
+// The initials follow the names that arrived, not the merged record.
+const mergeUser = (stored: AuthUser, carried: AuthUserUpdate | undefined): AuthUser => ({
+  ...stored,
+  ...carried,
+  initials: initialsOf(carried),
+});
+
+const logIn = (state: AuthState, { data }: LogInAction): AuthState => {
+  const { user, ...fields } = data;
+  return {
+    ...state,
+    ...fields,
+    user: mergeUser(state.user, user),
+    isLoggedIn: Boolean(data.accessToken),
+  };
+};
+
+const logOut = (state: AuthState): AuthState => ({
+  ...authInitialState,
+  basicToken: state.basicToken,
+});
+
+const refreshToken = (state: AuthState, { data }: RefreshTokenAction): AuthState => ({
+  ...state,
+  accessToken: data,
+});
+
+const updateAuthData = (state: AuthState, { data }: UpdateAuthDataAction): AuthState => {
+  const { isLoggedIn: wasLoggedIn, ...stored } = state;
+  const { user, ...fields } = data;
+  return {
+    ...stored,
+    ...fields,
+    user: mergeUser(state.user, user),
+    justLoggedOut: wasLoggedIn === true && data.isLoggedIn === false,
+  };
+};
+
+const updateUserData = (state: AuthState, { data = {} }: UpdateUserDataAction): AuthState => {
+  const namesCarried = Boolean(data.firstName) && Boolean(data.lastName);
+  return {
+    ...state,
+    user: { ...state.user, ...data, ...(namesCarried && { initials: initialsOf(data) }) },
+  };
+};
+
+const updateFirebaseJwt = (state: AuthState, { data }: UpdateFirebaseJwtAction): AuthState => ({
+  ...state,
+  firebaseJWT: data,
+});
+
+const updateCollectReportSettings = (
+  state: AuthState,
+  { data }: UpdateCollectReportSettingsAction,
+): AuthState => ({
+  ...state,
+  user: { ...state.user, collect: { ...state.user.collect, ...data } },
+});
+
+export const auth = createReducer(authInitialState, {
+  'auth/LOG_IN': logIn,
+  'auth/LOG_OUT': logOut,
+  'auth/REFRESH_TOKEN': refreshToken,
+  'auth/UPDATE_AUTH_DATA': updateAuthData,
+  'auth/UPDATE_USER_DATA': updateUserData,
+  'auth/UPDATE_FIREBASE_JWT': updateFirebaseJwt,
+  'auth/UPDATE_COLLECT_REPORT_SETTINGS': updateCollectReportSettings,
+  [RESTORE]: restoreSlice('auth'),
+});
