@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from './freePort';
 
+const START_LIMIT_MS = 60_000;
+
 export interface AuthEmulator {
   /** host:port, as the Firebase SDK connects to it. */
   host: string;
@@ -52,15 +54,23 @@ export async function startAuthEmulator({
   );
   await new Promise<void>((resolve, reject) => {
     let output = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`The Auth emulator did not start in ${START_LIMIT_MS} ms: ${output}`));
+    }, START_LIMIT_MS);
     const collect = (data: Buffer) => {
       output += data.toString();
-      if (output.includes('All emulators ready')) resolve();
+      if (output.includes('All emulators ready')) {
+        clearTimeout(timer);
+        resolve();
+      }
     };
     child.stdout?.on('data', collect);
     child.stderr?.on('data', collect);
-    child.once('exit', (code) =>
-      reject(new Error(`The Auth emulator stopped (${code}): ${output}`)),
-    );
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The Auth emulator stopped (${code}): ${output}`));
+    });
   });
   const { pid } = child;
   if (pid == null) throw new Error('The Auth emulator did not start');

@@ -18,20 +18,23 @@ export interface LocalDeployment {
 
 const portOf = (address: string) => Number(new URL(address).port);
 
+/** Stops what started, the last first. */
+export async function stopAll(stops: (() => Promise<void>)[]) {
+  for (const step of stops.splice(0).reverse()) await step().catch(() => {});
+}
+
 /**
  * Everything the mini-app talks to, on the ports of the local settings, and the browser build
  * served on `webPort`. What started is stopped again when a later step fails.
  */
-export async function startLocalDeployment({
-  webPort = 0,
-  buildPage = true,
-} = {}): Promise<LocalDeployment> {
+export async function startLocalDeployment(
+  { webPort = 0, buildPage = true } = {},
+  // Filled as each server starts, so a caller interrupted during the start can stop them.
+  stops: (() => Promise<void>)[] = [],
+): Promise<LocalDeployment> {
   const settings = readLocalSettings();
   const { azure, api } = settings.environments.dev;
-  const stops: (() => Promise<void>)[] = [];
-  const stop = async () => {
-    for (const step of stops.reverse()) await step().catch(() => {});
-  };
+  const stop = () => stopAll(stops);
   try {
     const azurite = await startAzurite({ port: portOf(azure.storageUrl) });
     stops.push(azurite.stop);

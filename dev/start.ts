@@ -1,18 +1,21 @@
 import { readLocalSettings } from './backend/localSettings';
 import { UNCONFIRMED_ACCOUNT } from './backend/seed';
-import { type LocalDeployment, startLocalDeployment } from './localDeployment';
+import { startLocalDeployment, stopAll } from './localDeployment';
 
-let deployment: LocalDeployment | undefined;
+const stops: (() => Promise<void>)[] = [];
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, async () => {
-    await deployment?.stop();
+    await stopAll(stops);
     process.exit(0);
   });
 }
 
 try {
-  deployment = await startLocalDeployment({ webPort: Number(process.env.PORT ?? 8080) });
+  const deployment = await startLocalDeployment(
+    { webPort: Number(process.env.PORT ?? 8080) },
+    stops,
+  );
   const { backend } = deployment;
   const { USER_ID, USER_PASSWORD } = readLocalSettings().development;
   console.log(`

@@ -1,6 +1,25 @@
+import { uploadFile } from '../api/uploadFile';
+import type { AppDispatch, GetState } from '../store/configureStore';
 import type { SettingsUpdate, UpdateSettingsAction } from '../store/settings';
+import * as hostBridge from './hostBridge';
+
+export { closeNotification, notify, notifyError } from './notify';
+export { promptReport } from './promptReport';
 
 export const updateAppSettings = (data: SettingsUpdate): UpdateSettingsAction => ({
   type: 'settings/UPDATE_SETTINGS',
   data,
 });
+
+/** Asks the host to show one of its screens; fails with the host's failure. */
+export const redirectToNative = (name?: string, redirectToParent?: boolean) => () =>
+  hostBridge.redirectToNative({ name, redirectToParent });
+
+export type UploadedFile = Parameters<typeof uploadFile>[0];
+
+/** Uploads a picture with the current event's context; completes with its address, if any. */
+export const upload =
+  (file: UploadedFile) => async (_dispatch: AppDispatch, getState: GetState) => {
+    const { env, eventId, moduleId } = getState().settings;
+    return uploadFile(file, { env, eventId, moduleId });
+  };

@@ -70,6 +70,19 @@ test.each([
   expect(() => blobStorage(env)).toThrow(message);
 });
 
+const { storageKey: _key, ...keylessStorage } = storage;
+const withoutKey = (sasToken: string) =>
+  environmentsWith({ environments: { prod: { azure: { ...keylessStorage, sasToken } } } });
+
+test('a shared access signature stands in for the account key', () => {
+  const sasToken = 'sv=2021-08-06&sp=cw&sig=abc';
+  expect(withoutKey(sasToken).blobStorage('prod')).toEqual({ ...keylessStorage, sasToken });
+});
+
+test('an empty shared access signature is none: the key is missing', () => {
+  expect(() => withoutKey('').blobStorage('prod')).toThrow(/lacks storageKey$/);
+});
+
 test('a blob storage failure never shows the account key', () => {
   const { blobStorage: lacking } = environmentsWith({
     environments: { prod: { azure: { ...storage, storageName: '' } } },

@@ -2,13 +2,28 @@ import type { BaseName } from '../api/types';
 import { settingRecord } from './deploymentSettings';
 
 /** The blob storage of an environment, where uploaded pictures go. */
-export interface BlobStorage {
+export type BlobStorage = BlobStorageAccount & (SharedKeyAccess | SharedAccessSignature);
+
+interface BlobStorageAccount {
   /** The account's blob endpoint, ending in "/". */
   storageUrl: string;
-  /** The account's access key, Base64. */
-  storageKey: string;
   storageName: string;
   containerName: string;
+  /** What the addresses of the stored pictures contain ("<account>.blob.core.windows.net"). */
+  hostSuffix?: string;
+}
+
+interface SharedKeyAccess {
+  /** The account's access key, Base64. */
+  storageKey: string;
+  sasToken?: undefined;
+}
+
+/** Lets the device write without the account key, which anyone could take out of the app. */
+interface SharedAccessSignature {
+  /** The query of a shared access signature ("sv=...&sig=..."), with or without its "?". */
+  sasToken: string;
+  storageKey?: string;
 }
 
 /** One environment's backend bases, each an absolute address ending in "/". */
@@ -69,8 +84,12 @@ export function blobStorage(env: string): BlobStorage {
     );
   }
   const fields = storage as Partial<Record<keyof BlobStorage, unknown>>;
+  // A shared access signature stands in for the key.
+  const required = isFilledText(fields.sasToken)
+    ? BLOB_STORAGE_FIELDS.filter((field) => field !== 'storageKey')
+    : BLOB_STORAGE_FIELDS;
   // Names the missing field only: the record holds the account key.
-  const missing = BLOB_STORAGE_FIELDS.filter((field) => !isFilledText(fields[field]));
+  const missing = required.filter((field) => !isFilledText(fields[field]));
   if (missing.length > 0) {
     throw new Error(
       `The "azure" blob storage of the environment "${env}" in the deployment setting "${SETTING}" lacks ${missing.join(', ')}`,

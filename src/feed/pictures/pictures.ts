@@ -1,0 +1,44 @@
+import { requestPermission } from '../../utils/devicePermission';
+import { logError } from '../../utils/logError';
+import { capturePicture, pickPicture } from './picturePicker';
+import {
+  type OpenPicture,
+  PICKER_CANCELLED,
+  type PickerSettings,
+  type PictureOptions,
+  type PictureResult,
+} from './types';
+
+/** The picker's settings that a caller's options override. */
+export const PICKER_SETTINGS: Readonly<Required<PickerSettings>> = {
+  compressImageMaxHeight: 1080,
+  forceJpg: true,
+};
+
+const codeOf = (error: unknown) =>
+  typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+
+async function obtainPicture(
+  context: 'getImage' | 'takePhoto',
+  askPermission: () => Promise<string>,
+  open: OpenPicture,
+  options: PictureOptions,
+): Promise<PictureResult> {
+  try {
+    if ((await askPermission()) !== 'authorized') throw new Error('access_denied');
+    const { uri, type } = await open({ ...PICKER_SETTINGS, ...options });
+    return { uri, type };
+  } catch (error) {
+    // Cancelling is the attendee's choice, not a fault.
+    if (codeOf(error) !== PICKER_CANCELLED) logError(error, context);
+    return {};
+  }
+}
+
+/** A picture from the device's pictures, or an empty record when none was obtained. */
+export const getImage = (options: PictureOptions = {}): Promise<PictureResult> =>
+  obtainPicture('getImage', () => requestPermission('photo'), pickPicture, options);
+
+/** A picture taken with the camera, or an empty record when none was obtained. */
+export const takePhoto = (options: PictureOptions = {}): Promise<PictureResult> =>
+  obtainPicture('takePhoto', () => requestPermission('camera', 'photo'), capturePicture, options);
