@@ -49,7 +49,7 @@ const dateLocaleNames: Readonly<Record<string, string>> = { cn: 'zh-cn' };
  * its language ("fr"); an unknown code gets English rather than keeping the previous locale, as
  * dayjs itself would.
  */
-export function setDateLocale(lang: string): string {
+export function setDateLocale(lang = ''): string {
   const code = lang.toLowerCase();
   const name = dateLocaleNames[code] ?? code;
   const language = name.split('-')[0];

@@ -61,6 +61,7 @@ const allKeys = [
   'RECEIVE',
   'DO_NOT_RECEIVE',
   'CONFIRM_DELETE_NOTE',
+  'PHOTO_NOT_UPLOADED',
 ];
 
 // The Collect, Matchmaking and visit-report texts that German and Spanish take from French.
@@ -91,6 +92,7 @@ const frenchInGermanAndSpanish = [
   'RECEIVE',
   'DO_NOT_RECEIVE',
   'CONFIRM_DELETE_NOTE',
+  'PHOTO_NOT_UPLOADED',
 ];
 
 const textsOf = (lang: string): Record<string, string> => selectDictionary(lang);

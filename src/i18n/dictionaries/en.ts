@@ -66,4 +66,6 @@ export const en: Dictionary = {
   RECEIVE: 'Receive',
   DO_NOT_RECEIVE: 'Do not receive',
   CONFIRM_DELETE_NOTE: 'Do you really want to delete this note ?',
+  PHOTO_NOT_UPLOADED:
+    'Your photo could not be sent: access to your files was refused. Your current photo is kept.',
 };

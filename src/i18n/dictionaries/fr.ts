@@ -64,4 +64,6 @@ export const fr = {
   RECEIVE: 'Recevoir',
   DO_NOT_RECEIVE: 'Ne pas recevoir',
   CONFIRM_DELETE_NOTE: 'Voulez-vous vraiment supprimer cette note ?',
+  PHOTO_NOT_UPLOADED:
+    "Votre photo n'a pas pu être envoyée : l'accès aux fichiers a été refusé. Votre photo actuelle est conservée.",
 };

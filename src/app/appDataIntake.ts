@@ -1,0 +1,95 @@
+import { getAppData } from '../api/accountApi';
+import { logIn, syncCollectReportSettings } from '../auth/authActions';
+import type { AppDispatch, GetState } from '../store/configureStore';
+import type { SettingsUpdate } from '../store/settings';
+import { getModule } from '../store/settingsSelectors';
+import { isConnected } from '../utils/isConnected';
+import { logError } from '../utils/logError';
+import { mergeModules, parseJSONData } from './appDataRecords';
+import * as host from './hostBridge';
+import { hostSendsSectionsAsText } from './hostSendsSectionsAsText';
+import {
+  type AppData,
+  parseAuth,
+  parseAuthentication,
+  parseCollect,
+  parseDesign,
+  parseGdpr,
+  parseMatchmaking,
+  parseSettings,
+} from './parsers';
+
+export interface AppDataRecords {
+  settings: SettingsUpdate;
+  auth: ReturnType<typeof parseAuth>;
+  gdpr: ReturnType<typeof parseGdpr>;
+  collect: ReturnType<typeof parseCollect>;
+  matchmaking: ReturnType<typeof parseMatchmaking>;
+}
+
+/** The five records of one intake, as one batch, in this order. */
+export const initAppData = ({ settings, auth, gdpr, collect, matchmaking }: AppDataRecords) => [
+  { type: 'settings/UPDATE_SETTINGS', data: settings },
+  { type: 'auth/UPDATE_AUTH_DATA', data: auth },
+  { type: 'gdpr/UPDATE_DATA', data: gdpr },
+  { type: 'collect/UPDATE', data: collect },
+  { type: 'matchmaking/SAVE', data: matchmaking },
+];
+
+/** The app data as the host sent it, its sections decoded where they come as text. */
+export const decodeHostAppData = (appData: Record<string, unknown>): AppData =>
+  host.isEmbeddedInApp() && hostSendsSectionsAsText ? parseJSONData(appData) : (appData as AppData);
+
+/**
+ * Takes one app-data record into the store: the host's module when the host instance changed, the
+ * five records in one batch, then the device log-in and the unsynchronised visit-report choice.
+ * Each step works on the state as it was when the intake started. A failure is logged and ends
+ * the intake; what was dispatched stays.
+ */
+export const takeInAppData =
+  (received: Record<string, unknown>) => async (dispatch: AppDispatch, getState: GetState) => {
+    try {
+      const state = getState();
+      let appData = decodeHostAppData(received);
+      if (appData.nativeID === state.settings.nativeID) {
+        // The same host instance: the slice keeps the id it has.
+        appData = { ...appData, nativeID: undefined };
+      } else if (appData.moduleId) {
+        const held = getModule(state, { id: appData.moduleId, name: appData.moduleName });
+        const module = await host.getModule({
+          moduleId: appData.moduleId,
+          moduleType: appData.moduleName ?? '',
+          version: held.settings?.version as string | number | undefined,
+        });
+        if (module) appData = { ...appData, modules: mergeModules(appData.modules, module) };
+      }
+
+      dispatch(
+        initAppData({
+          settings: {
+            ...parseSettings(appData),
+            design: parseDesign(appData),
+            authentication: parseAuthentication(appData),
+          } as SettingsUpdate,
+          auth: parseAuth(appData, state),
+          gdpr: parseGdpr(appData),
+          collect: parseCollect(appData, state),
+          matchmaking: parseMatchmaking(appData, state),
+        }),
+      );
+
+      if ((await isConnected()) && !state.auth.firebaseJWT) await dispatch(logIn({}));
+      const { collect } = state.auth.user ?? {};
+      if (collect && collect.automaticReport !== null && !collect.settingsSynced) {
+        dispatch(syncCollectReportSettings(collect));
+      }
+    } catch (error) {
+      logError(error, 'updateAppSettings');
+    }
+  };
+
+/** Without a host: the development app data, fetched with the development settings. */
+export const loadFromApi = async (appData: Record<string, unknown>) => ({
+  ...appData,
+  ...(await getAppData()),
+});

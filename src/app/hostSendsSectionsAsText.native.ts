@@ -1,0 +1,2 @@
+/** The iOS host sends the app data's sections as records. */
+export const hostSendsSectionsAsText = false;
