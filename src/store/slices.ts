@@ -1,4 +1,8 @@
 import { auth } from '../auth/authSlice';
+import { authors } from '../feed/slices/authors';
+import { comments } from '../feed/slices/comments';
+import { likes } from '../feed/slices/likes';
+import { posts } from '../feed/slices/posts';
 import type { Action, Reducer } from './createReducer';
 import { gdpr } from './gdpr';
 import { notifications } from './notifications';
@@ -28,6 +32,10 @@ export const slices = [
   slice({ name: 'settings', reducer: settings, persisted: false }),
   slice({ name: 'gdpr', reducer: gdpr, persisted: true }),
   slice({ name: 'notifications', reducer: notifications, persisted: false }),
+  slice({ name: 'authors', reducer: authors, persisted: true }),
+  slice({ name: 'comments', reducer: comments, persisted: true }),
+  slice({ name: 'posts', reducer: posts, persisted: true }),
+  slice({ name: 'likes', reducer: likes, persisted: true }),
 ] as const;
 
 type AppSlice = (typeof slices)[number];

@@ -1,0 +1,258 @@
+import type { Counter } from '../../api/timelineApi';
+import { createReducer } from '../../store/createReducer';
+import { type Id, normalize } from '../../store/normalize';
+import { RESTORE, restoreSlice } from '../../store/persistence';
+import { dislikedCount, likedCount, withoutIds, withoutKeys } from './ids';
+import type { AttachedImage } from './posts';
+
+/** A comment as the timeline delivers it; fields no screen reads are kept as received. */
+export interface Comment {
+  id: Id;
+  /** The post it belongs to. */
+  parentId: Id;
+  user: Id;
+  text: string;
+  img: AttachedImage[];
+  timestamp: number;
+  likeCount?: number;
+  commentCount?: number;
+  [field: string]: unknown;
+}
+
+/** Counters can arrive for a comment that is not loaded yet: they are kept as a partial record. */
+export type StoredComment = Comment | Partial<Comment>;
+
+export interface CommentsState {
+  /** Post id → its comment ids, oldest first as loaded. */
+  byPost: Record<string, Id[]>;
+  entities: Record<string, StoredComment>;
+  hasNoMore: Record<string, boolean>;
+  isLoadingMore: Record<string, boolean>;
+  isRefreshing: Record<string, boolean>;
+  isReporting: Record<string, boolean>;
+  reported: Record<string, boolean>;
+}
+
+export interface CommentsReceivedAction {
+  type:
+    'comments/COMMENTS_RECEIVED' | 'comments/LOAD_OLDER_COMMENTS' | 'comments/LOAD_NEWER_COMMENTS';
+  postId: Id;
+  payload: Comment[];
+}
+export interface PostCommentsAction {
+  type: 'comments/NO_MORE_COMMENTS' | 'comments/NEW_LOADING';
+  postId: Id;
+}
+export interface ReportCommentAction {
+  type: 'comments/REPORT_COMMENT' | 'comments/REPORT_COMMENT_OK';
+  commentId: Id;
+}
+export interface DeleteCommentsAction {
+  type: 'comments/DELETE_COMMENTS';
+  payload: { postId: Id; removedIds: Id[] };
+}
+export interface CommentLikeAction {
+  type: 'comments/COMMENT_LIKE' | 'comments/COMMENT_DISLIKE';
+  commentId: Id;
+  postId: Id;
+}
+export interface UpdateCommentCountsAction {
+  type: 'comments/UPDATE_COUNTS';
+  payload: Counter[];
+}
+
+export type CommentsAction =
+  | CommentsReceivedAction
+  | PostCommentsAction
+  | ReportCommentAction
+  | DeleteCommentsAction
+  | CommentLikeAction
+  | UpdateCommentCountsAction;
+
+const commentsOf =
+  (type: CommentsReceivedAction['type']) =>
+  (postId: Id, payload: Comment[]): CommentsReceivedAction => ({ type, postId, payload });
+const forPost =
+  (type: PostCommentsAction['type']) =>
+  (postId: Id): PostCommentsAction => ({ type, postId });
+
+export const commentsReceived = commentsOf('comments/COMMENTS_RECEIVED');
+export const olderCommentsReceived = commentsOf('comments/LOAD_OLDER_COMMENTS');
+export const newerCommentsReceived = commentsOf('comments/LOAD_NEWER_COMMENTS');
+export const noMoreComments = forPost('comments/NO_MORE_COMMENTS');
+export const newLoading = forPost('comments/NEW_LOADING');
+export const reportCommentStarted = (commentId: Id): ReportCommentAction => ({
+  type: 'comments/REPORT_COMMENT',
+  commentId,
+});
+export const reportCommentAccepted = (commentId: Id): ReportCommentAction => ({
+  type: 'comments/REPORT_COMMENT_OK',
+  commentId,
+});
+export const deleteComments = (postId: Id, removedIds: Id[]): DeleteCommentsAction => ({
+  type: 'comments/DELETE_COMMENTS',
+  payload: { postId, removedIds },
+});
+export const commentLiked = (commentId: Id, postId: Id): CommentLikeAction => ({
+  type: 'comments/COMMENT_LIKE',
+  commentId,
+  postId,
+});
+export const commentDisliked = (commentId: Id, postId: Id): CommentLikeAction => ({
+  type: 'comments/COMMENT_DISLIKE',
+  commentId,
+  postId,
+});
+export const updateCommentCounts = (payload: Counter[]): UpdateCommentCountsAction => ({
+  type: 'comments/UPDATE_COUNTS',
+  payload,
+});
+
+export const commentsInitialState: CommentsState = {
+  byPost: {},
+  entities: {},
+  hasNoMore: {},
+  isLoadingMore: {},
+  isRefreshing: {},
+  isReporting: {},
+  reported: {},
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * `update` laid over `stored`: records field by field, lists element by position, and what
+ * `update` lacks keeps its stored value, so a page with `img: []` keeps a known picture.
+ */
+function mergeDeep(stored: unknown, update: unknown): unknown {
+  if (update === undefined) return stored;
+  if (Array.isArray(stored) && Array.isArray(update)) {
+    const merged = [...stored];
+    update.forEach((element, index) => {
+      merged[index] = mergeDeep(stored[index], element);
+    });
+    return merged;
+  }
+  if (isRecord(stored) && isRecord(update)) {
+    const merged = { ...stored };
+    for (const [field, value] of Object.entries(update)) {
+      merged[field] = mergeDeep(stored[field], value);
+    }
+    return merged;
+  }
+  return update;
+}
+
+const replaced = (
+  state: CommentsState,
+  { postId, payload }: CommentsReceivedAction,
+): CommentsState => {
+  const page = normalize(payload);
+  const entities = { ...state.entities };
+  for (const id of Object.keys(page.entities)) {
+    entities[id] = mergeDeep(entities[id], page.entities[id]) as StoredComment;
+  }
+  return { ...state, entities, byPost: { ...state.byPost, [postId]: page.ids } };
+};
+
+const olderLoaded = (
+  state: CommentsState,
+  { postId, payload }: CommentsReceivedAction,
+): CommentsState => {
+  const page = normalize(payload);
+  return {
+    ...state,
+    entities: { ...state.entities, ...page.entities },
+    byPost: { ...state.byPost, [postId]: [...page.ids, ...(state.byPost[postId] ?? [])] },
+    isLoadingMore: { ...state.isLoadingMore, [postId]: false },
+  };
+};
+
+const newerLoaded = (
+  state: CommentsState,
+  { postId, payload }: CommentsReceivedAction,
+): CommentsState => {
+  const page = normalize(payload);
+  return {
+    ...state,
+    entities: { ...state.entities, ...page.entities },
+    byPost: { ...state.byPost, [postId]: [...(state.byPost[postId] ?? []), ...page.ids] },
+    isRefreshing: { ...state.isRefreshing, [postId]: false },
+  };
+};
+
+const noMoreOlder = (state: CommentsState, { postId }: PostCommentsAction): CommentsState => ({
+  ...state,
+  isLoadingMore: { ...state.isLoadingMore, [postId]: false },
+  hasNoMore: { ...state.hasNoMore, [postId]: true },
+});
+
+const loadingAnew = (state: CommentsState, { postId }: PostCommentsAction): CommentsState => ({
+  ...state,
+  hasNoMore: { ...state.hasNoMore, [postId]: false },
+});
+
+const reportSent = (state: CommentsState, { commentId }: ReportCommentAction): CommentsState => ({
+  ...state,
+  isReporting: { ...state.isReporting, [commentId]: true },
+});
+
+const reportAccepted = (
+  state: CommentsState,
+  { commentId }: ReportCommentAction,
+): CommentsState => ({
+  ...state,
+  isReporting: { ...state.isReporting, [commentId]: false },
+  reported: { ...state.reported, [commentId]: true },
+});
+
+const commentsDeleted = (
+  state: CommentsState,
+  { payload }: DeleteCommentsAction,
+): CommentsState => ({
+  ...state,
+  entities: withoutKeys(state.entities, payload.removedIds),
+  byPost: {
+    ...state.byPost,
+    [payload.postId]: withoutIds(state.byPost[payload.postId] ?? [], payload.removedIds),
+  },
+});
+
+const withLikeCount =
+  (count: (likeCount: number | undefined) => number) =>
+  (state: CommentsState, { commentId }: CommentLikeAction): CommentsState => {
+    const comment = state.entities[commentId];
+    if (!comment) return state;
+    return {
+      ...state,
+      entities: {
+        ...state.entities,
+        [commentId]: { ...comment, likeCount: count(comment.likeCount) },
+      },
+    };
+  };
+
+const countsReceived = (
+  state: CommentsState,
+  { payload }: UpdateCommentCountsAction,
+): CommentsState => {
+  const entities = { ...state.entities };
+  for (const { id, ...counters } of payload) entities[id] = { ...entities[id], ...counters };
+  return { ...state, entities };
+};
+
+export const comments = createReducer(commentsInitialState, {
+  'comments/COMMENTS_RECEIVED': replaced,
+  'comments/LOAD_OLDER_COMMENTS': olderLoaded,
+  'comments/LOAD_NEWER_COMMENTS': newerLoaded,
+  'comments/NO_MORE_COMMENTS': noMoreOlder,
+  'comments/NEW_LOADING': loadingAnew,
+  'comments/REPORT_COMMENT': reportSent,
+  'comments/REPORT_COMMENT_OK': reportAccepted,
+  'comments/DELETE_COMMENTS': commentsDeleted,
+  'comments/COMMENT_LIKE': withLikeCount(likedCount),
+  'comments/COMMENT_DISLIKE': withLikeCount(dislikedCount),
+  'comments/UPDATE_COUNTS': countsReceived,
+  [RESTORE]: restoreSlice('comments'),
+});

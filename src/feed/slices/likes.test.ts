@@ -1,0 +1,80 @@
+import {
+  likeAdd,
+  likeRemove,
+  likes,
+  likesInitialState,
+  likesReceived,
+  type LikesState,
+  likeUpdate,
+} from './likes';
+import { byId, like } from './testing';
+
+// Post p has l1 and l2, comment c1 has l3.
+const stored: LikesState = {
+  byPost: { p: ['l1', 'l2'], c1: ['l3'] },
+  entities: byId(like('l1', 'p'), like('l2', 'p', 'u2'), like('l3', 'c1')),
+};
+
+describe('likes/LIKES_RECEIVED', () => {
+  test('replaces the lists of the parents in the list only; dropped records stay', () => {
+    const state = likes(stored, likesReceived([like('l4', 'p'), like('l5', 'q'), like('l6', 'p')]));
+    expect(state.byPost).toEqual({ p: ['l4', 'l6'], c1: ['l3'], q: ['l5'] });
+    expect(Object.keys(state.entities).sort()).toEqual(['l1', 'l2', 'l3', 'l4', 'l5', 'l6']);
+  });
+
+  test('replaces stored records with the same id', () => {
+    const state = likes(stored, likesReceived([{ ...like('l1', 'p'), extra: true }]));
+    expect(state.entities.l1).toEqual({ ...like('l1', 'p'), extra: true });
+  });
+
+  test('with an empty list changes nothing', () => {
+    expect(likes(stored, likesReceived([]))).toEqual(stored);
+  });
+});
+
+describe('likes/LIKE_UPDATE', () => {
+  test('with an empty list empties the post list and removes its likes', () => {
+    const state = likes(stored, likeUpdate('p', []));
+    expect(state).toEqual({ byPost: { p: [], c1: ['l3'] }, entities: byId(like('l3', 'c1')) });
+  });
+
+  test('keeps the likes still listed, removes the others and replaces other parents too', () => {
+    const state = likes(stored, likeUpdate('p', [like('l2', 'p', 'u2'), like('l7', 'c1')]));
+    expect(state).toEqual({
+      byPost: { p: ['l2'], c1: ['l7'] },
+      entities: byId(like('l2', 'p', 'u2'), like('l3', 'c1'), like('l7', 'c1')),
+    });
+  });
+
+  test('for a post without a list gives it an empty one', () => {
+    expect(likes(stored, likeUpdate('q', [])).byPost.q).toEqual([]);
+  });
+});
+
+describe('likes/LIKE_ADD', () => {
+  test('twice with the same like lists it twice', () => {
+    const once = likes(likesInitialState, likeAdd('p', like('l1', 'p')));
+    const twice = likes(once, likeAdd('p', like('l1', 'p')));
+    expect(twice).toEqual({ byPost: { p: ['l1', 'l1'] }, entities: byId(like('l1', 'p')) });
+  });
+
+  test('appends to the list of a comment', () => {
+    expect(likes(stored, likeAdd('c1', like('l8', 'c1'))).byPost.c1).toEqual(['l3', 'l8']);
+  });
+});
+
+describe('likes/LIKE_REMOVE', () => {
+  test('removes the like from its parent and the records', () => {
+    const state = likes(stored, likeRemove('p', 'l1'));
+    expect(state).toEqual({
+      byPost: { p: ['l2'], c1: ['l3'] },
+      entities: byId(like('l2', 'p', 'u2'), like('l3', 'c1')),
+    });
+  });
+
+  test('for a parent without a list leaves an empty one', () => {
+    const state = likes(stored, likeRemove('q', 'l3'));
+    expect(state.byPost).toEqual({ p: ['l1', 'l2'], c1: ['l3'], q: [] });
+    expect(state.entities.l3).toBeUndefined();
+  });
+});

@@ -1,0 +1,90 @@
+import { configureStore } from '../../store/configureStore';
+import { PERSIST_KEY, RESTORE } from '../../store/persistence';
+import { memoryStorage, whenRestored } from '../../store/testing';
+import { authors, authorsInitialState, authorsReceived } from './authors';
+import { comments, commentsInitialState, commentsReceived, deleteComments } from './comments';
+import { likeAdd, likeRemove, likes, likesInitialState } from './likes';
+import { deletePosts, posts, postsInitialState, reportPostStarted, updatePosts } from './posts';
+import { comment, like, post } from './testing';
+
+const start = async (storage: ReturnType<typeof memoryStorage>) => {
+  const started = configureStore(undefined, { storage });
+  await whenRestored(started.persistor);
+  return started;
+};
+
+describe('after a restart', () => {
+  // A numeric post id and text ids elsewhere, as the timeline server gives them.
+  const load = async (storage: ReturnType<typeof memoryStorage>) => {
+    const { store, persistor } = await start(storage);
+    store.dispatch([
+      authorsReceived([{ id: 'a1', name: 'Anna' }]),
+      updatePosts('m', [post(1000, 20), post('p-text', 10)]),
+      commentsReceived(1000, [comment('c1', 1000)]),
+      likeAdd(1000, like('l1', 1000, 'a1')),
+      reportPostStarted(1000),
+    ]);
+    await persistor.flush();
+  };
+
+  test('the feed comes back, with a report in flight still marked', async () => {
+    const storage = memoryStorage();
+    await load(storage);
+    const { store } = await start(storage);
+    const state = store.getState();
+    expect(state.posts.idsByModule.m).toEqual([1000, 'p-text']);
+    expect(state.posts.isReporting).toEqual({ 1000: true });
+    expect(state.comments.byPost['1000']).toEqual(['c1']);
+    expect(state.likes.byPost['1000']).toEqual(['l1']);
+    expect(state.authors.entities.a1).toEqual({ id: 'a1', name: 'Anna' });
+  });
+
+  test('numeric and text ids still find their records', async () => {
+    const storage = memoryStorage();
+    await load(storage);
+    const { store } = await start(storage);
+    store.dispatch([
+      deletePosts('m', [1000]),
+      deleteComments(1000, ['c1']),
+      likeRemove(1000, 'l1'),
+      updatePosts('m', [post('p-text', 10, { text: 'again' })]),
+    ]);
+    const state = store.getState();
+    expect(state.posts.idsByModule.m).toEqual(['p-text']);
+    expect(Object.keys(state.posts.entities)).toEqual(['p-text']);
+    expect(state.comments).toMatchObject({ byPost: { 1000: [] }, entities: {} });
+    expect(state.likes).toEqual({ byPost: { 1000: [] }, entities: {} });
+  });
+
+  test('a stored slice without a field gets the initial value of that field', async () => {
+    const storage = memoryStorage({
+      [PERSIST_KEY]: JSON.stringify({ posts: { hasNoMore: true }, likes: { byPost: { p: [] } } }),
+    });
+    const { store } = await start(storage);
+    expect(store.getState().posts).toEqual({ ...postsInitialState, hasNoMore: true });
+    expect(store.getState().likes).toEqual({ ...likesInitialState, byPost: { p: [] } });
+  });
+});
+
+describe('the restore action', () => {
+  test.each([
+    ['authors', authors, authorsInitialState, { entities: { a1: { id: 'a1' } } }],
+    ['comments', comments, commentsInitialState, { reported: { c1: true } }],
+    ['posts', posts, postsInitialState, { delDate: 5, ids: [1] }],
+    ['likes', likes, likesInitialState, { byPost: { p: ['l1'] } }],
+  ] as const)('lays the stored %s over the current fields', (name, reducer, initial, stored) => {
+    const restored = (reducer as (state: object, action: object) => object)(initial, {
+      type: RESTORE,
+      payload: { [name]: stored, other: { entities: {} } },
+    });
+    expect(restored).toEqual({ ...initial, ...stored });
+  });
+
+  test.each([
+    ['nothing was stored', undefined],
+    ['another slice only was stored', { gdpr: { consent: true } }],
+  ])('keeps the current value when %s', (_case, payload) => {
+    const current = { ...postsInitialState, hasNoMore: true };
+    expect(posts(current, { type: RESTORE, payload } as never)).toEqual(current);
+  });
+});
