@@ -1,0 +1,172 @@
+import * as timeline from '../../api/timelineApi';
+import { notify, notifyError } from '../../app/commonActions';
+import type { AppDispatch, GetState } from '../../store/configureStore';
+import type { Id } from '../../store/normalize';
+import type { RootState } from '../../store/slices';
+import { isConnected } from '../../utils/isConnected';
+import { logError } from '../../utils/logError';
+import { uploadPicture } from '../pictures/uploadPicture';
+import { authorsReceived } from '../slices/authors';
+import {
+  commentDisliked,
+  commentLiked,
+  newerCommentsReceived,
+  noMoreComments,
+  olderCommentsReceived,
+  reportCommentAccepted,
+  reportCommentStarted,
+  updateCommentCounts,
+} from '../slices/comments';
+import { likesReceived } from '../slices/likes';
+import { postUpdate } from '../slices/posts';
+import { POSTS_QUERY_LIMIT } from './constants';
+import { countsInChunks } from './counts';
+import { readConfig, userIdOf, writeConfig } from './feedConfig';
+import { likeResultBatch } from './likeResult';
+import type { WriterBody } from './types';
+
+/** The post's comment ids as loaded, oldest first. */
+const commentIdsOf = (state: RootState, postId: Id) => state.comments.byPost[String(postId)] ?? [];
+
+/** The comments before the oldest one held; a short page means there are none left. */
+export const getMoreComments =
+  (postId: Id) => async (dispatch: AppDispatch, getState: GetState) => {
+    const state = getState();
+    const oldestCommentId = commentIdsOf(state, postId)[0];
+    try {
+      const answer = await timeline.getComments({
+        config: readConfig(state),
+        postId,
+        // Older comments come in pages of the posts' size, not of the first comments' size.
+        query: { limit: POSTS_QUERY_LIMIT, before: oldestCommentId, userId: userIdOf(state) },
+      });
+      const comments = answer.comments ?? [];
+      if (comments.length > 0) {
+        dispatch([
+          authorsReceived(answer.users ?? []),
+          likesReceived(answer.likes ?? []),
+          olderCommentsReceived(postId, comments),
+        ]);
+      }
+      if (comments.length < POSTS_QUERY_LIMIT) dispatch(noMoreComments(postId));
+    } catch (error) {
+      logError(error, 'getMoreComments');
+    }
+  };
+
+/** The comments after the newest one held, through the single-post request. */
+export const getLastComments =
+  (postId: Id) => async (dispatch: AppDispatch, getState: GetState) => {
+    const state = getState();
+    const ids = commentIdsOf(state, postId);
+    const newestCommentId = ids[ids.length - 1];
+    try {
+      const answer = await timeline.getPost({
+        config: readConfig(state),
+        postId,
+        query: { after: newestCommentId, userId: userIdOf(state) },
+      });
+      const { post } = answer;
+      if (post == null) return;
+      dispatch([
+        postUpdate(postId, post),
+        authorsReceived(answer.users ?? []),
+        likesReceived(answer.likes ?? []),
+        newerCommentsReceived(postId, answer.comments ?? []),
+      ]);
+    } catch (error) {
+      logError(error, 'getLastComments');
+    }
+  };
+
+/** Publishes a comment; true when published, false on failure, nothing while offline. */
+export const submitComment =
+  ({ postId, body }: { postId: Id; body: WriterBody }) =>
+  async (dispatch: AppDispatch, getState: GetState): Promise<boolean | undefined> => {
+    if (!(await isConnected())) {
+      dispatch(notify({ i18nMessage: 'MISSING_NETWORK' }));
+      return undefined;
+    }
+    try {
+      const imgUrl = await dispatch(uploadPicture({ uri: body.img, fileType: body.fileType }));
+      const answer = await timeline.createComment({
+        config: writeConfig(getState()),
+        postId,
+        body: { ...body, imgUrl },
+      });
+      dispatch(notify({ message: answer.message }));
+      void dispatch(getLastComments(postId));
+      return true;
+    } catch (error) {
+      logError(error, 'submitComment');
+      dispatch(notifyError(error));
+      return false;
+    }
+  };
+
+/** Reports a comment to the moderators, once. */
+export const reportComment =
+  (commentId: Id) => async (dispatch: AppDispatch, getState: GetState) => {
+    // Unlike posts, the network comes first: offline, even a reported comment says so.
+    if (!(await isConnected())) {
+      dispatch(notify({ i18nMessage: 'MISSING_NETWORK' }));
+      return;
+    }
+    const state = getState();
+    const key = String(commentId);
+    if (state.comments.isReporting[key] || state.comments.reported[key]) {
+      dispatch(notify({ i18nMessage: 'COMMENT_ALREADY_REPORT' }));
+      return;
+    }
+    try {
+      // Marked before the request and left marked on failure, so a retry is refused.
+      dispatch(reportCommentStarted(commentId));
+      const answer = await timeline.reportComment({ config: writeConfig(state), commentId });
+      dispatch(reportCommentAccepted(commentId));
+      dispatch(notify({ message: answer.message }));
+    } catch (error) {
+      logError(error, 'reportComment');
+      dispatch(notifyError(error));
+    }
+  };
+
+/** Toggles the attendee's like on a comment of the post. */
+export const likeComment =
+  ({ commentId, postId }: { commentId: Id; postId: Id }) =>
+  async (dispatch: AppDispatch, getState: GetState) => {
+    if (!(await isConnected())) {
+      dispatch(notify({ i18nMessage: 'MISSING_NETWORK' }));
+      return;
+    }
+    try {
+      const result = await timeline.likeComment({ config: writeConfig(getState()), commentId });
+      dispatch(
+        likeResultBatch(commentId, result, {
+          liked: commentLiked(commentId, postId),
+          disliked: commentDisliked(commentId, postId),
+        }),
+      );
+    } catch (error) {
+      logError(error, 'likeComment');
+      dispatch(notifyError(error));
+    }
+  };
+
+/** Fresh counters of every comment held, of every post; false when any part of the poll failed. */
+export const getCountsForComments =
+  () =>
+  async (dispatch: AppDispatch, getState: GetState): Promise<false | undefined> => {
+    const state = getState();
+    const ids = Object.keys(state.comments.entities);
+    if (ids.length === 0) return undefined;
+    const config = readConfig(state);
+    const { counts, failed, failure } = await countsInChunks(ids, (entityIds) =>
+      timeline.getCountsForComments({ config, query: { entityIds } }),
+    );
+    // What arrived is applied even when another chunk failed.
+    if (counts.length > 0) dispatch(updateCommentCounts(counts));
+    if (!failed) return undefined;
+    logError(failure, 'getCountsForComments');
+    dispatch(notifyError(failure));
+    return false;
+  };

@@ -1,0 +1,219 @@
+import * as timeline from '../../api/timelineApi';
+import { notify, notifyError } from '../../app/commonActions';
+import type { AppDispatch, GetState } from '../../store/configureStore';
+import type { Id } from '../../store/normalize';
+import type { RootState } from '../../store/slices';
+import { isConnected } from '../../utils/isConnected';
+import { logError } from '../../utils/logError';
+import { uploadPicture } from '../pictures/uploadPicture';
+import { authorsReceived } from '../slices/authors';
+import { commentsReceived, newLoading, noMoreComments } from '../slices/comments';
+import { likeUpdate } from '../slices/likes';
+import {
+  noMorePosts,
+  postDisliked,
+  postLiked,
+  postUpdate,
+  reportPostAccepted,
+  reportPostStarted,
+  updatePostCounts,
+} from '../slices/posts';
+import { COMMENTS_QUERY_LIMIT, POSTS_QUERY_LIMIT } from './constants';
+import { countsInChunks } from './counts';
+import { readConfig, userIdOf, writeConfig } from './feedConfig';
+import { likeResultBatch } from './likeResult';
+import { applyDeletionReport, storePage } from './storePage';
+import type { WriterBody } from './types';
+
+const PAGE_SIZES = { limit: POSTS_QUERY_LIMIT, limitComments: COMMENTS_QUERY_LIMIT };
+
+/** The current module's post ids, newest first. */
+const modulePostIds = ({ settings, posts }: RootState) =>
+  posts.idsByModule[settings.moduleId] ?? [];
+
+const timestampOf = (state: RootState, postId: Id | undefined) =>
+  postId == null ? null : (state.posts.entities[String(postId)]?.timestamp ?? null);
+
+/** Stores a page of older posts; a short page means the server has none left. */
+function storeOlderPage(dispatch: AppDispatch, getState: GetState, page: timeline.PostsPage) {
+  const posts = page.posts ?? [];
+  if (posts.length > 0) storePage(dispatch, getState, page);
+  if (posts.length < POSTS_QUERY_LIMIT) dispatch(noMorePosts());
+}
+
+/** The first page of the current module, with the deletions since the last report. */
+export const getModulePosts = () => async (dispatch: AppDispatch, getState: GetState) => {
+  const state = getState();
+  try {
+    const page = await timeline.getPosts({
+      config: readConfig(state),
+      query: { ...PAGE_SIZES, userId: userIdOf(state), delDate: state.posts.delDate },
+    });
+    applyDeletionReport(dispatch, getState, page.deletes);
+    storeOlderPage(dispatch, getState, page);
+  } catch (error) {
+    logError(error, 'getModulePosts');
+  }
+};
+
+/** The page before the oldest post held; without a post there is nothing to page from. */
+export const getMorePosts = () => async (dispatch: AppDispatch, getState: GetState) => {
+  const state = getState();
+  const ids = modulePostIds(state);
+  const oldestPostId = ids[ids.length - 1];
+  if (oldestPostId == null) return;
+  try {
+    const page = await timeline.getPosts({
+      config: readConfig(state),
+      query: {
+        ...PAGE_SIZES,
+        before: oldestPostId,
+        until: timestampOf(state, oldestPostId),
+        userId: userIdOf(state),
+      },
+    });
+    storeOlderPage(dispatch, getState, page);
+  } catch (error) {
+    logError(error, 'getMorePosts');
+  }
+};
+
+/** The posts newer than the newest held; the latest ones when none is held. */
+export const getLastPosts = () => async (dispatch: AppDispatch, getState: GetState) => {
+  const state = getState();
+  const newestPostId = modulePostIds(state)[0];
+  try {
+    const page = await timeline.getPosts({
+      config: readConfig(state),
+      query: {
+        ...PAGE_SIZES,
+        after: newestPostId ?? null,
+        since: timestampOf(state, newestPostId),
+        userId: userIdOf(state),
+        delDate: state.posts.delDate,
+      },
+    });
+    applyDeletionReport(dispatch, getState, page.deletes);
+    // Newer posts say nothing about older ones: the end of the feed stays as it was.
+    if ((page.posts ?? []).length > 0) storePage(dispatch, getState, page);
+  } catch (error) {
+    logError(error, 'getLastPosts');
+  }
+};
+
+/** Publishes a post; true when published, false on failure, nothing while offline. */
+export const submitPost =
+  (body: WriterBody) =>
+  async (dispatch: AppDispatch, getState: GetState): Promise<boolean | undefined> => {
+    if (!(await isConnected())) {
+      dispatch(notify({ i18nMessage: 'MISSING_NETWORK' }));
+      return undefined;
+    }
+    try {
+      const imgUrl = await dispatch(uploadPicture({ uri: body.img, fileType: body.fileType }));
+      const answer = await timeline.createPost({
+        config: writeConfig(getState()),
+        body: { ...body, imgUrl },
+      });
+      void dispatch(getLastPosts());
+      dispatch(notify({ message: answer.message }));
+      return true;
+    } catch (error) {
+      logError(error, 'submitPost');
+      dispatch(notifyError(error));
+      return false;
+    }
+  };
+
+/** One post with its first comments and all its likes; a deleted post comes back null. */
+export const getPost = (postId: Id) => async (dispatch: AppDispatch, getState: GetState) => {
+  const state = getState();
+  try {
+    const answer = await timeline.getPost({
+      config: readConfig(state),
+      postId,
+      query: { limit: COMMENTS_QUERY_LIMIT, userId: userIdOf(state) },
+    });
+    const { post } = answer;
+    if (post == null) return;
+    const comments = answer.comments ?? [];
+    dispatch([
+      authorsReceived(answer.users ?? []),
+      likeUpdate(postId, answer.likes ?? []),
+      newLoading(postId),
+    ]);
+    dispatch(commentsReceived(postId, comments));
+    if (comments.length < COMMENTS_QUERY_LIMIT) dispatch(noMoreComments(postId));
+    dispatch(postUpdate(postId, post));
+  } catch (error) {
+    logError(error, 'getPost');
+  }
+};
+
+/** Toggles the attendee's like; true when the server answered, false on failure. */
+export const likePost =
+  (postId: Id) =>
+  async (dispatch: AppDispatch, getState: GetState): Promise<boolean | undefined> => {
+    if (!(await isConnected())) {
+      dispatch(notify({ i18nMessage: 'MISSING_NETWORK' }));
+      return undefined;
+    }
+    try {
+      const result = await timeline.likePost({ config: writeConfig(getState()), postId });
+      dispatch(
+        likeResultBatch(postId, result, {
+          liked: postLiked(postId),
+          disliked: postDisliked(postId),
+        }),
+      );
+      return true;
+    } catch (error) {
+      logError(error, 'likePost');
+      dispatch(notifyError(error));
+      return false;
+    }
+  };
+
+/** Reports a post to the moderators, once. */
+export const reportPost = (postId: Id) => async (dispatch: AppDispatch, getState: GetState) => {
+  const state = getState();
+  const key = String(postId);
+  // Known without the network: a second report is refused even offline.
+  if (state.posts.isReporting[key] || state.posts.reported[key]) {
+    dispatch(notify({ i18nMessage: 'POST_ALREADY_REPORT' }));
+    return;
+  }
+  if (!(await isConnected())) {
+    dispatch(notify({ i18nMessage: 'MISSING_NETWORK' }));
+    return;
+  }
+  try {
+    // Marked before the request and left marked on failure, so a retry is refused.
+    dispatch(reportPostStarted(postId));
+    const answer = await timeline.reportPost({ config: writeConfig(state), postId });
+    dispatch(reportPostAccepted(postId));
+    dispatch(notify({ message: answer.message }));
+  } catch (error) {
+    logError(error, 'reportPost');
+    dispatch(notifyError(error));
+  }
+};
+
+/** Fresh counters of the current module's posts; false when any part of the poll failed. */
+export const getCountsForPosts =
+  () =>
+  async (dispatch: AppDispatch, getState: GetState): Promise<false | undefined> => {
+    const state = getState();
+    const ids = modulePostIds(state);
+    if (ids.length === 0) return undefined;
+    const config = readConfig(state);
+    const { counts, failed, failure } = await countsInChunks(ids, (entityIds) =>
+      timeline.getCountsForPosts({ config, query: { entityIds } }),
+    );
+    // What arrived is applied even when another chunk failed.
+    if (counts.length > 0) dispatch(updatePostCounts(counts));
+    if (!failed) return undefined;
+    logError(failure, 'getCountsForPosts');
+    dispatch(notifyError(failure));
+    return false;
+  };

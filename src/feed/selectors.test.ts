@@ -1,0 +1,143 @@
+import type { Id } from '../store/normalize';
+import { getCommentsPosts, getCurrentUserId, getFeedPosts, getLikesForPost } from './selectors';
+import type { Author } from './slices/authors';
+import type { StoredComment } from './slices/comments';
+import type { Like } from './slices/likes';
+import type { Post } from './slices/posts';
+
+const post = (id: Id, timestamp: number): Post => ({
+  id,
+  user: 'u1',
+  text: '',
+  img: [],
+  timestamp,
+});
+const comment = (id: Id, timestamp: number): StoredComment => ({
+  id,
+  parentId: 'p',
+  user: 'u1',
+  text: '',
+  img: [],
+  timestamp,
+});
+const byId = <T extends { id: Id }>(...records: T[]) =>
+  Object.fromEntries(records.map((record) => [String(record.id), record]));
+
+describe('getFeedPosts', () => {
+  const feedState = (moduleId: string, idsByModule: Record<string, Id[]>, posts: Post[]) => ({
+    settings: { moduleId },
+    posts: { idsByModule, entities: byId(...posts) },
+  });
+
+  test.each([
+    ['newest first', { m: [1, 2, 3] }, [post(1, 10), post(2, 30), post(3, 20)], [2, 3, 1]],
+    ['ids without a record skipped', { m: [1, 9, 2] }, [post(1, 10), post(2, 20)], [2, 1]],
+    ['only the current module', { m: [1], other: [2] }, [post(1, 10), post(2, 20)], [1]],
+    ['no list for the module', { other: [1] }, [post(1, 10)], []],
+    ['numeric and text ids', { m: ['a', 7] }, [post('a', 1), post(7, 2)], [7, 'a']],
+    ['equal times keep the list order', { m: [1, 2] }, [post(1, 5), post(2, 5)], [1, 2]],
+  ])('%s', (_name, idsByModule, posts, expected) => {
+    const shown = getFeedPosts(feedState('m', idsByModule, posts));
+    expect(shown.map(({ id }) => id)).toEqual(expected);
+  });
+
+  test('the same store gives the same list; a changed record gives a new one', () => {
+    const state = feedState('m', { m: [1, 2] }, [post(1, 10), post(2, 20)]);
+    expect(getFeedPosts({ ...state })).toBe(getFeedPosts(state));
+    const changed = {
+      ...state,
+      posts: { ...state.posts, entities: byId(post(1, 30), post(2, 20)) },
+    };
+    expect(getFeedPosts(changed).map(({ id }) => id)).toEqual([1, 2]);
+  });
+});
+
+describe('getCommentsPosts', () => {
+  test.each([
+    [
+      'oldest first',
+      { p: ['a', 'b', 'c'] },
+      [comment('a', 3), comment('b', 1), comment('c', 2)],
+      ['b', 'c', 'a'],
+    ],
+    ['ids without a record skipped', { p: ['a', 'z'] }, [comment('a', 1)], ['a']],
+    ['no list for the post', { q: ['a'] }, [comment('a', 1)], []],
+  ])('%s', (_name, byPost, comments, expected) => {
+    const state = { comments: { byPost, entities: byId(...(comments as { id: Id }[])) } };
+    expect(getCommentsPosts('p', state).map(({ id }) => id)).toEqual(expected);
+  });
+
+  test('counters that came before their comment are not shown', () => {
+    const state = {
+      comments: {
+        byPost: { p: ['a', 'b'] },
+        entities: { a: comment('a', 1), b: { likeCount: 3 } } as Record<string, StoredComment>,
+      },
+    };
+    expect(getCommentsPosts('p', state).map(({ id }) => id)).toEqual(['a']);
+  });
+});
+
+describe('getLikesForPost', () => {
+  const like = (id: Id, user: Id, parentId: Id = 'p'): Like => ({ id, user, parentId });
+  const author = (id: Id): Author => ({ id, name: `Name ${id}` });
+
+  test.each([
+    ['the likers in the order of the likes', { p: ['l2', 'l1'] }, ['u2', 'u1']],
+    ['no list for the parent', {}, []],
+    ['a like without a record skipped', { p: ['l1', 'gone'] }, ['u1']],
+    ['a like whose author is not held skipped', { p: ['l3', 'l1'] }, ['u1']],
+    ['a comment id is a parent like any other', { c1: ['l1'] }, ['u1'], 'c1'],
+  ])('%s', (_name, byPost: Record<string, Id[]>, expected, parentId = 'p') => {
+    const state = {
+      likes: { byPost, entities: byId(like('l1', 'u1'), like('l2', 'u2'), like('l3', 'nobody')) },
+      authors: { entities: byId(author('u1'), author('u2')) },
+    };
+    expect(getLikesForPost(parentId, state).map(({ id }) => id)).toEqual(expected);
+  });
+});
+
+describe('getCurrentUserId', () => {
+  test.each<[string, string | undefined, Author[], Id | undefined]>([
+    [
+      'a numeric account id matches the text user id',
+      '42',
+      [{ id: 'a' }, { id: 'b', v4_id: 42 }],
+      'b',
+    ],
+    ['a text account id matches', '42', [{ id: 'b', v4_id: '42' }], 'b'],
+    [
+      'the flag of the current user',
+      '42',
+      [
+        { id: 'a', v4_id: 7 },
+        { id: 'c', isCurrent: true },
+      ],
+      'c',
+    ],
+    [
+      'the first match in the map order',
+      '42',
+      [
+        { id: 'c', isCurrent: true },
+        { id: 'b', v4_id: 42 },
+      ],
+      'c',
+    ],
+    [
+      'no matching author',
+      '42',
+      [
+        { id: 'a', v4_id: 7 },
+        { id: 'c', isCurrent: false },
+      ],
+      undefined,
+    ],
+    ['nobody logged in matches no author without an account', undefined, [{ id: 'a' }], undefined],
+    ['an empty user id matches nothing', '', [{ id: 'a', v4_id: '' }], undefined],
+    ['no authors', '42', [], undefined],
+  ])('%s', (_name, userId, authors, expected) => {
+    const state = { auth: { user: { id: userId } }, authors: { entities: byId(...authors) } };
+    expect(getCurrentUserId(state)).toBe(expected);
+  });
+});

@@ -1,0 +1,106 @@
+import type { AuthState } from '../auth/authSlice';
+import type { Id } from '../store/normalize';
+import type { SettingsState } from '../store/settings';
+import type { Author, AuthorsState } from './slices/authors';
+import type { Comment, CommentsState, StoredComment } from './slices/comments';
+import type { LikesState } from './slices/likes';
+import type { Post, PostsState } from './slices/posts';
+
+type Records<T> = Readonly<Record<string, T | undefined>>;
+
+const NONE: readonly never[] = [];
+
+/**
+ * Keeps the last result per id list, given back while the list and the maps it was read with are
+ * the same objects: screens get the same list until the store changes what it shows.
+ */
+function cachedPerList<Sources extends readonly object[], Result>(
+  compute: (ids: readonly Id[], ...sources: Sources) => Result,
+) {
+  const cache = new WeakMap<readonly Id[], { sources: Sources; result: Result }>();
+  return (ids: readonly Id[], ...sources: Sources): Result => {
+    const hit = cache.get(ids);
+    if (hit && hit.sources.every((source, index) => source === sources[index])) return hit.result;
+    const result = compute(ids, ...sources);
+    cache.set(ids, { sources, result });
+    return result;
+  };
+}
+
+/** The records of the ids, in list order; an id without a record is skipped. */
+function recordsOf<T>(ids: readonly Id[], entities: Records<T>): T[] {
+  const records: T[] = [];
+  for (const id of ids) {
+    const record = entities[String(id)];
+    if (record != null) records.push(record);
+  }
+  return records;
+}
+
+/** A comment record, not the bare counters that can arrive before their comment. */
+export const isLoadedComment = (record: StoredComment | undefined): record is Comment =>
+  record != null && record.id != null;
+
+const newestPosts = cachedPerList((ids: readonly Id[], entities: Records<Post>) =>
+  recordsOf(ids, entities).sort((a, b) => b.timestamp - a.timestamp),
+);
+
+const oldestComments = cachedPerList((ids: readonly Id[], entities: Records<StoredComment>) =>
+  recordsOf(ids, entities)
+    .filter(isLoadedComment)
+    .sort((a, b) => a.timestamp - b.timestamp),
+);
+
+const likers = cachedPerList(
+  (ids: readonly Id[], likes: LikesState['entities'], authors: Records<Author>) => {
+    const users = recordsOf(ids, likes).map((like) => like.user);
+    return recordsOf(users, authors);
+  },
+);
+
+/** The current module's posts, newest first. */
+export const getFeedPosts = (state: {
+  settings: Pick<SettingsState, 'moduleId'>;
+  posts: Pick<PostsState, 'idsByModule' | 'entities'>;
+}): readonly Post[] => {
+  const ids = state.posts.idsByModule[state.settings.moduleId];
+  return ids ? newestPosts(ids, state.posts.entities) : NONE;
+};
+
+/** The post's loaded comments, oldest first. */
+export const getCommentsPosts = (
+  postId: Id,
+  state: { comments: Pick<CommentsState, 'byPost' | 'entities'> },
+): readonly Comment[] => {
+  const ids = state.comments.byPost[String(postId)];
+  return ids ? oldestComments(ids, state.comments.entities) : NONE;
+};
+
+/** The authors who liked the post or comment, in the order of its likes. */
+export const getLikesForPost = (
+  parentId: Id,
+  state: { likes: LikesState; authors: AuthorsState },
+): readonly Author[] => {
+  const ids = state.likes.byPost[String(parentId)];
+  return ids ? likers(ids, state.likes.entities, state.authors.entities) : NONE;
+};
+
+/**
+ * The logged-in attendee's author id in the timeline: the first author that is the same account,
+ * or that the server marked as current. Account ids come as numbers or text, so they compare as
+ * text.
+ */
+export const getCurrentUserId = (state: {
+  auth: { user: Pick<AuthState['user'], 'id'> };
+  authors: AuthorsState;
+}): Id | undefined => {
+  const accountId = state.auth.user.id;
+  const isAccount = (author: Author) =>
+    accountId != null &&
+    String(accountId) !== '' &&
+    author.v4_id != null &&
+    String(author.v4_id) === String(accountId);
+  return Object.values(state.authors.entities).find(
+    (author) => isAccount(author) || author.isCurrent === true,
+  )?.id;
+};
