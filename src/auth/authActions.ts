@@ -210,7 +210,9 @@ export const setNewPassword =
       const answer = await accountApi.setNewPassword({ config: settings, body: values });
       const intro = settings.messages.PASSWORD_RESET;
       dispatch(
-        notify({ message: `${typeof intro === 'string' ? intro : ''} ${answer.params?.email ?? ''}` }),
+        notify({
+          message: `${typeof intro === 'string' ? intro : ''} ${answer.params?.email ?? ''}`,
+        }),
       );
     } catch (failure) {
       report(dispatch, failure, 'setNewPassword:error');

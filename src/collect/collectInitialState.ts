@@ -1,10 +1,8 @@
 import type { LocalizedText } from '../app/parsers/appData';
+import type { DatabaseTimestamp } from '../app/database/documentDatabase';
 
 /** A database timestamp: whole seconds and nanoseconds since the epoch. */
-export interface Timestamp {
-  seconds: number;
-  nanoseconds: number;
-}
+export type Timestamp = DatabaseTimestamp;
 
 /** A scan of the attendee's badge at an exhibitor's stand. */
 export interface ScanRecord {
@@ -24,15 +22,18 @@ export interface ScanRecord {
   endD?: string;
   rating?: { value: number };
   f?: { fdid: string; s?: LocalizedText }[];
+  /** Further fields of the document are kept as they come. */
+  [field: string]: unknown;
 }
 
 export interface NoteRecord {
   id: string;
   accountId: string | null;
-  deviceId: string;
+  /** The settings' values, which may be missing before the first app data. */
+  deviceId: string | null;
   elementId: string;
   moduleId: string;
-  evt_id: string;
+  evt_id: number | string | null;
   type: 'rating' | 'written';
   value?: number | string;
   del?: boolean;

@@ -1,8 +1,10 @@
 import { auth } from '../auth/authSlice';
+import { collect } from '../collect/collectSlice';
 import { authors } from '../feed/slices/authors';
 import { comments } from '../feed/slices/comments';
 import { likes } from '../feed/slices/likes';
 import { posts } from '../feed/slices/posts';
+import { matchmaking } from '../matchmaking/matchmakingSlice';
 import type { Action, Reducer } from './createReducer';
 import { gdpr } from './gdpr';
 import { notifications } from './notifications';
@@ -32,6 +34,8 @@ export const slices = [
   slice({ name: 'settings', reducer: settings, persisted: false }),
   slice({ name: 'gdpr', reducer: gdpr, persisted: true }),
   slice({ name: 'notifications', reducer: notifications, persisted: false }),
+  slice({ name: 'collect', reducer: collect, persisted: true }),
+  slice({ name: 'matchmaking', reducer: matchmaking, persisted: true }),
   slice({ name: 'authors', reducer: authors, persisted: true }),
   slice({ name: 'comments', reducer: comments, persisted: true }),
   slice({ name: 'posts', reducer: posts, persisted: true }),
