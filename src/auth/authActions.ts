@@ -111,7 +111,8 @@ export const logIn =
           refreshToken: refresh_token,
           tokenRefreshInterval: expires_in,
           firebaseJWT: jwt,
-          user: mapServerUser(user, structure),
+          // A device answer brings no account: the held user record stays as it is.
+          user: Object.keys(user).length ? mapServerUser(user, structure) : {},
         },
       });
     } catch (failure) {
@@ -255,7 +256,9 @@ export const socialLogIn =
   (provider: 'apple' | 'google' | 'linkedin' | 'facebook') =>
   async (dispatch: AppDispatch): Promise<void> => {
     try {
-      const result = (await host.socialLogIn(provider)) ?? {};
+      const result = await host.socialLogIn(provider);
+      // Without a host there is no answer, and nothing to change.
+      if (!result) return;
       const user = (result.user ?? {}) as Fields;
       dispatch({
         type: 'auth/UPDATE_AUTH_DATA',

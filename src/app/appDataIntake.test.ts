@@ -1,0 +1,369 @@
+jest.mock('rntirvan-settings', () => ({ __esModule: true, default: {} }));
+jest.mock('./hostBridge', () => require('../auth/testing').switchedHostBridge);
+jest.mock('./hostSendsSectionsAsText', () => ({
+  __esModule: true,
+  hostSendsSectionsAsText: false,
+}));
+
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { basicCredential, development } from '../../dev/backend/testing';
+import * as authActions from '../auth/authActions';
+import type { VisitReportSettings } from '../auth/emptyVisitReport';
+import {
+  type FakeHost,
+  type FakeHostOptions,
+  fakeHost,
+  jsonOf,
+  type Servers,
+  startServers,
+  switchHost,
+  testStore,
+  until,
+  watchBanners,
+} from '../auth/testing';
+import type { AppDispatch, AppStore } from '../store/configureStore';
+import type { Action } from '../store/createReducer';
+import * as errorLog from '../utils/logError';
+import { takeInAppData } from './appDataIntake';
+import { initialize } from './firebase';
+
+const sectionsAsText = jest.requireMock<{ hostSendsSectionsAsText: boolean }>(
+  './hostSendsSectionsAsText',
+);
+
+const INIT_TYPES = [
+  'settings/UPDATE_SETTINGS',
+  'auth/UPDATE_AUTH_DATA',
+  'gdpr/UPDATE_DATA',
+  'collect/UPDATE',
+  'matchmaking/SAVE',
+];
+
+let servers: Servers;
+let publicKey: string;
+let demoAccessToken: string;
+let store: AppStore;
+let host: FakeHost | undefined;
+let logErrorSpy: jest.SpiedFunction<typeof errorLog.logError>;
+let logInSpy: jest.SpiedFunction<typeof authActions.logIn>;
+let syncSpy: jest.SpiedFunction<typeof authActions.syncCollectReportSettings>;
+
+let counter = 0;
+const freshDevice = () => `intake-device-${++counter}-${Date.now()}`;
+
+beforeAll(async () => {
+  servers = await startServers();
+  publicKey = await servers.backend.publicKey();
+  demoAccessToken = (await servers.backend.logIn()).body.access_token;
+  initialize('dev');
+}, 60000);
+
+afterAll(() => servers?.stop());
+
+beforeEach(() => {
+  // A failed log-in shows a banner whose timers are never cancelled.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+  servers.relay.reset();
+  online(true);
+  sectionsAsText.hostSendsSectionsAsText = false;
+  switchHost(null);
+  host = undefined;
+  logErrorSpy = jest.spyOn(errorLog, 'logError');
+  logInSpy = jest.spyOn(authActions, 'logIn');
+  syncSpy = jest.spyOn(authActions, 'syncCollectReportSettings');
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  ({ store } = testStore());
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function online(isConnected: boolean) {
+  jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected } as NetInfoState);
+}
+
+const withHost = (options: FakeHostOptions = {}) => {
+  host = fakeHost(options);
+  switchHost(host.host);
+  return host;
+};
+
+/** The smallest app data that lets the mini-app reach the local backend. */
+const appDataOf = (fields: Record<string, unknown> = {}) => ({
+  nativeID: 'host-instance-1',
+  env: 'dev',
+  apiKey: development.API_KEY,
+  deviceId: freshDevice(),
+  lang: 'en',
+  publicKey,
+  basicToken: basicCredential,
+  infos: { id: development.EVENT_ID },
+  ...fields,
+});
+
+type DispatchedAction = Action & { data?: Record<string, unknown> };
+
+/** Runs one intake to its end and gives everything it dispatched, as it dispatched it. */
+async function takeIn(appData: Record<string, unknown>) {
+  const dispatched: unknown[] = [];
+  const dispatch = ((action: Action) => {
+    dispatched.push(action);
+    return store.dispatch(action);
+  }) as AppDispatch;
+  await takeInAppData(appData)(dispatch, store.getState);
+  return {
+    batches: dispatched.filter((action): action is DispatchedAction[] => Array.isArray(action)),
+  };
+}
+
+const tagsLogged = () => logErrorSpy.mock.calls.map(([, tag]) => tag);
+
+describe('the host instance', () => {
+  test.each([
+    ['the same instance: no module asked, the slice keeps its id', 'host-instance-1', 0],
+    ['a new instance: the module is asked for, the slice takes the new id', 'host-instance-2', 1],
+  ])('%s; the five records go as one batch', async (_case, nativeID, moduleRequests) => {
+    withHost();
+    online(false);
+    store.dispatch({ type: 'settings/UPDATE_SETTINGS', data: { nativeID: 'host-instance-1' } });
+
+    const { batches } = await takeIn(
+      appDataOf({ nativeID, moduleId: 'feed-1', moduleName: 'timeline' }),
+    );
+
+    expect(host!.module.getModule).toHaveBeenCalledTimes(moduleRequests);
+    expect(batches).toHaveLength(1);
+    expect(batches[0].map(({ type }) => type)).toEqual(INIT_TYPES);
+    // The settings record leaves the id out, so the slice keeps the one it has.
+    expect(Object.keys(batches[0][0].data ?? {}).includes('nativeID')).toBe(moduleRequests > 0);
+    expect(store.getState().settings).toMatchObject({ nativeID, moduleId: 'feed-1' });
+  });
+
+  const heldFeed = { id: 'feed-1', tp: 'timeline', name: 'Feed', settings: { version: 4 } };
+  const otherFeed = { id: 'feed-2', tp: 'timeline', name: 'Other feed' };
+  const sentFeed = { ...heldFeed, name: 'Feed as sent', settings: { version: 3 } };
+  const freshFeed = { ...heldFeed, name: 'Feed as the host has it', settings: { version: 5 } };
+  const exhibitors = {
+    id: 'exhibitors-1',
+    tp: 'exhibitor',
+    structure: { sections: [{ f: [{ id: 'sectors', tp: 'tagsList', tg: 'sectors' }] }] },
+  };
+  test.each([
+    [
+      'a module the store holds is asked for with its version and replaced',
+      { moduleId: 'feed-1', moduleName: 'timeline', modules: { timeline: [sentFeed, otherFeed] } },
+      freshFeed,
+      4,
+      { timeline: [freshFeed, otherFeed] },
+      {},
+    ],
+    [
+      'a list module the store does not hold is asked for without a version and added',
+      { moduleId: 'exhibitors-1', moduleName: 'exhibitor', modules: { lns: [] } },
+      exhibitors,
+      undefined,
+      { lns: [exhibitors] },
+      { 'exhibitors-1': ['sectors'] },
+    ],
+  ])('%s before the parsers see it', async (...row) => {
+    const [, fields, answer, version, modules, taglistsIdsByModules] = row;
+    withHost({ getModule: JSON.stringify(answer) });
+    online(false);
+    store.dispatch({
+      type: 'settings/UPDATE_SETTINGS',
+      data: { nativeID: 'host-instance-0', modules: { timeline: [heldFeed] } },
+    });
+
+    const { batches } = await takeIn(
+      appDataOf({ ...fields, lists: { list: [{ id: 'sectors' }] } }),
+    );
+
+    expect(host!.module.getModule).toHaveBeenCalledTimes(1);
+    expect(host!.module.getModule).toHaveBeenCalledWith(
+      { moduleId: fields.moduleId, moduleType: fields.moduleName, version },
+      expect.any(Function),
+    );
+    expect(store.getState().settings.modules).toEqual(modules);
+    const matchmaking = batches[0].find(({ type }) => type === 'matchmaking/SAVE');
+    expect(matchmaking).toMatchObject({ data: { taglistsIdsByModules } });
+  });
+});
+
+describe('a failing intake is logged and dispatches no records', () => {
+  test.each([
+    [
+      'a list module without structure sections',
+      {},
+      { lists: { list: [{ id: 'sectors' }] }, modules: { lns: [{ id: 'l1', tp: 'exhibitor' }] } },
+    ],
+    [
+      "the host's module answer fails",
+      { failures: { getModule: new Error('no such module') } },
+      { moduleId: 'feed-1', moduleName: 'timeline' },
+    ],
+  ])('%s', async (_case, hostOptions, fields) => {
+    withHost(hostOptions);
+    const before = store.getState().settings;
+
+    const { batches } = await takeIn(appDataOf(fields));
+
+    expect(batches).toEqual([]);
+    expect(store.getState().settings).toEqual(before);
+    expect(tagsLogged()).toEqual(['updateAppSettings']);
+    expect(logInSpy).not.toHaveBeenCalled();
+    expect(servers.relay.requests()).toEqual([]);
+  });
+});
+
+describe('the log-in by device', () => {
+  test.each([
+    ['online without a cloud token: logs in by device', true, '', 1],
+    ['offline: no log-in', false, '', 0],
+    ['with a cloud token from an earlier run: no log-in', true, 'earlier-cloud-token', 0],
+  ])('%s', async (_case, isConnected, firebaseJWT, logIns) => {
+    online(isConnected);
+    store.dispatch({ type: 'auth/UPDATE_FIREBASE_JWT', data: firebaseJWT });
+
+    await takeIn(appDataOf());
+
+    const requests = servers.relay.to('functions/auth');
+    expect(requests).toHaveLength(logIns);
+    expect(logInSpy).toHaveBeenCalledTimes(logIns);
+    if (logIns) {
+      expect(logInSpy).toHaveBeenCalledWith({});
+      expect(jsonOf(requests[0].sent)).toEqual({ mode: 'deviceId', app: 'native' });
+      expect(store.getState().auth.firebaseJWT).toBe(jsonOf(requests[0].answer?.text).jwt);
+    } else {
+      expect(store.getState().auth.firebaseJWT).toBe(firebaseJWT);
+    }
+    expect(tagsLogged()).toEqual([]);
+  });
+
+  test('keeps the attendee the host handed over logged in, and adds the cloud token', async () => {
+    const handedOver = {
+      isLoggedIn: true,
+      accessToken: demoAccessToken,
+      refreshToken: 'host-refresh-token',
+      user: { id: 5001, login: development.USER_ID, name: 'Alex', name2: 'Demo' },
+    };
+
+    await takeIn(appDataOf(handedOver));
+
+    const [request] = servers.relay.to('functions/auth');
+    expect(store.getState().auth).toMatchObject({
+      isLoggedIn: true,
+      accessToken: demoAccessToken,
+      refreshToken: 'host-refresh-token',
+      firebaseJWT: jsonOf(request.answer?.text).jwt,
+      user: { id: 5001, login: development.USER_ID, firstName: 'Alex', initials: 'AD' },
+    });
+  });
+});
+
+describe('an unsynchronised visit-report choice', () => {
+  const report = (fields: Partial<VisitReportSettings>) => ({
+    customEmail: 'report@demo-event.test',
+    lang: 'fr',
+    ...fields,
+  });
+  const unsynced = report({ automaticReport: true, settingsSynced: false });
+  const synced = report({ automaticReport: true, settingsSynced: true });
+
+  test.each([
+    ['a choice for the report is pushed', unsynced, synced, true],
+    ['a choice against the report is pushed', report({ automaticReport: false }), unsynced, true],
+    ['a choice without the field is pushed', report({ settingsSynced: false }), unsynced, true],
+    ['no choice yet is not pushed', report({ automaticReport: null }), unsynced, false],
+    ['a synced choice is not pushed', synced, unsynced, false],
+  ])(
+    '%s, as the slice held it before the batch',
+    async (_case, storedCollect, sentCollect, pushed) => {
+      online(false);
+      store.dispatch({ type: 'auth/UPDATE_AUTH_DATA', data: { user: { collect: storedCollect } } });
+      const release = servers.relay.hold('v1.2/account/reportSettings');
+      const pushes = () => servers.relay.to('v1.2/account/reportSettings');
+
+      await takeIn(
+        appDataOf({
+          isLoggedIn: true,
+          accessToken: demoAccessToken,
+          user: { login: development.USER_ID, collect: sentCollect },
+        }),
+      );
+
+      if (!pushed) {
+        release();
+        expect(syncSpy).not.toHaveBeenCalled();
+        return;
+      }
+      expect(syncSpy).toHaveBeenCalledWith(storedCollect);
+      await until(() => pushes().length === 1);
+      // The intake is over while the server has not answered yet.
+      expect(pushes()[0].answer).toBeUndefined();
+      release();
+      await until(() => pushes()[0].answer !== undefined);
+      await until(() => store.getState().auth.user.collect.settingsSynced);
+      expect(pushes()[0].answer?.status).toBe(200);
+      expect(jsonOf(pushes()[0].sent)).toEqual(storedCollect);
+    },
+  );
+
+  test('is not pushed when the log-in by device failed', async () => {
+    store.dispatch({ type: 'auth/UPDATE_AUTH_DATA', data: { user: { collect: unsynced } } });
+    const banners = watchBanners(store);
+
+    await takeIn(appDataOf({ basicToken: Buffer.from('999999:nobody').toString('base64') }));
+
+    expect(servers.relay.requests()).toEqual(['POST functions/auth']);
+    expect(syncSpy).not.toHaveBeenCalled();
+    expect(tagsLogged()).toEqual(['logIn:error', 'updateAppSettings']);
+    expect(banners).toEqual([{ type: 'error', message: '', i18nMessage: 'WRONG_CREDENTIALS' }]);
+  });
+});
+
+describe('sections sent as JSON text', () => {
+  const modules = { timeline: [{ id: 'feed-1', tp: 'timeline' }] };
+  const text = JSON.stringify(modules);
+
+  test.each([
+    ['an Android host: decoded', true, true, modules],
+    ['an iOS host: taken as they come', false, true, text],
+    ['no host: taken as they come', true, false, text],
+  ])('%s', async (_case, android, embedded, shown) => {
+    sectionsAsText.hostSendsSectionsAsText = android;
+    if (embedded) withHost();
+    online(false);
+
+    await takeIn(appDataOf({ modules: text }));
+
+    expect(store.getState().settings.modules).toEqual(shown);
+  });
+
+  test('on Android, sections sent as records are used unchanged and a bad text is left out', async () => {
+    sectionsAsText.hostSendsSectionsAsText = true;
+    withHost();
+    online(false);
+
+    await takeIn(
+      appDataOf({
+        design: '{"hbgColor":"#112233"}',
+        modules,
+        lists: '{"list":[',
+        user: { login: 'record@demo-event.test' },
+      }),
+    );
+
+    expect(store.getState().settings).toMatchObject({
+      eventId: development.EVENT_ID,
+      modules,
+      lists: [],
+      design: { headerColor: '#112233' },
+    });
+    expect(store.getState().auth.user.login).toBe('record@demo-event.test');
+    expect(tagsLogged()).toEqual(['provider:parseJSONData:lists']);
+  });
+});
