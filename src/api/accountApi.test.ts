@@ -1,10 +1,4 @@
-import {
-  createServer,
-  request as forwardRequest,
-  type IncomingHttpHeaders,
-  type Server,
-} from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingHttpHeaders } from 'node:http';
 import type { FormData as NodeFormData } from 'undici-types';
 import {
   basicCredential,
@@ -13,6 +7,7 @@ import {
   settings as localSettings,
   startTestBackend,
 } from '../../dev/backend/testing';
+import { startRecordingRelay } from '../../dev/recordingRelay';
 import type * as AccountApi from './accountApi';
 import { encryptRSA } from './passwordCrypto';
 import type { CallConfig, CallError } from './types';
@@ -31,56 +26,26 @@ interface Received {
  * can look at what went over the wire and at what the backend made of it.
  */
 async function startRelay(target: string) {
-  const targetUrl = new URL(target);
-  const received: Received[] = [];
   const answers = new Map<string, unknown>();
-  const server: Server = createServer((incoming, outgoing) => {
-    const chunks: Buffer[] = [];
-    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-    incoming.on('end', () => {
-      const raw = Buffer.concat(chunks);
-      const url = new URL(incoming.url ?? '/', 'http://relay');
-      received.push({
-        method: incoming.method ?? '',
+  const relay = await startRecordingRelay(target, {
+    intercept: ({ url }) =>
+      answers.has(url.pathname) ? { status: 200, body: answers.get(url.pathname) } : undefined,
+  });
+  return {
+    url: relay.url,
+    get received(): Received[] {
+      return relay.exchanges.map(({ method, url, headers, body }) => ({
+        method,
         path: url.pathname,
         query: Object.fromEntries(url.searchParams),
-        headers: incoming.headers,
-        raw,
-      });
-      const answer = answers.get(url.pathname);
-      if (answer !== undefined) {
-        outgoing.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer));
-        return;
-      }
-      const forward = forwardRequest(
-        {
-          host: targetUrl.hostname,
-          port: targetUrl.port,
-          method: incoming.method,
-          path: incoming.url,
-          headers: { ...incoming.headers, host: targetUrl.host },
-        },
-        (answered) => {
-          outgoing.writeHead(answered.statusCode ?? 502, answered.headers);
-          answered.pipe(outgoing);
-        },
-      );
-      forward.on('error', () => outgoing.writeHead(502).end());
-      forward.end(raw);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-    received,
+        headers,
+        raw: body,
+      }));
+    },
     /** Answers this path itself instead of the backend. */
     answer: (path: string, body: unknown) => answers.set(path, body),
     clearAnswers: () => answers.clear(),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close: relay.close,
   };
 }
 

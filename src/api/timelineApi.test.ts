@@ -1,11 +1,11 @@
-import { createServer, request as forwardRequest, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingHttpHeaders } from 'node:http';
 import type { FormData as NodeFormData } from 'undici-types';
 import {
   development,
   settings as localSettings,
   startTestBackend,
 } from '../../dev/backend/testing';
+import { startRecordingRelay } from '../../dev/recordingRelay';
 import type * as TimelineApi from './timelineApi';
 import type { CallConfig, CallError } from './types';
 
@@ -21,47 +21,19 @@ interface Received {
 
 /** Passes every request on to the local backend and keeps what went over the wire. */
 async function startRelay(target: string) {
-  const targetUrl = new URL(target);
-  const received: Received[] = [];
-  const server = createServer((incoming, outgoing) => {
-    const chunks: Buffer[] = [];
-    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-    incoming.on('end', () => {
-      const raw = Buffer.concat(chunks);
-      const url = new URL(incoming.url ?? '/', 'http://relay');
-      received.push({
-        method: incoming.method ?? '',
+  const relay = await startRecordingRelay(target);
+  return {
+    url: relay.url,
+    get received(): Received[] {
+      return relay.exchanges.map(({ method, url, headers, body }) => ({
+        method,
         path: url.pathname,
         query: [...url.searchParams.entries()],
-        headers: incoming.headers,
-        raw,
-      });
-      const forward = forwardRequest(
-        {
-          host: targetUrl.hostname,
-          port: targetUrl.port,
-          method: incoming.method,
-          path: incoming.url,
-          headers: { ...incoming.headers, host: targetUrl.host },
-        },
-        (answered) => {
-          outgoing.writeHead(answered.statusCode ?? 502, answered.headers);
-          answered.pipe(outgoing);
-        },
-      );
-      forward.on('error', () => outgoing.writeHead(502).end());
-      forward.end(raw);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-    received,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+        headers,
+        raw: body,
+      }));
+    },
+    close: relay.close,
   };
 }
 

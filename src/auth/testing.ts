@@ -1,10 +1,10 @@
-import { createServer, type IncomingHttpHeaders, request as forwardRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingHttpHeaders } from 'node:http';
 import { inspect } from 'node:util';
 import deploymentSettings from 'rntirvan-settings';
 import { startAuthEmulator } from '../../dev/authEmulator';
 import { startAzurite } from '../../dev/backend/azurite';
 import { encryptOpenSslAES } from '../../dev/backend/passwords';
+import { type RelayedExchange, startRecordingRelay } from '../../dev/recordingRelay';
 import { settings as localSettings, startTestBackend } from '../../dev/backend/testing';
 import type * as HostBridgeModule from '../app/hostBridge';
 import type {
@@ -40,62 +40,36 @@ export const jsonOf = (text: string | undefined): JsonRecord =>
  * requests of one path until it lets them go, or change the backend's answer on one path.
  */
 async function startRelay(target: string) {
-  const targetUrl = new URL(target);
   const exchanges: Exchange[] = [];
   const history: Exchange[] = [];
   const holds = new Map<string, { released: Promise<void>; release: () => void }>();
   const rewrites = new Map<string, (answer: JsonRecord) => JsonRecord>();
+  const pathOf = (relayed: RelayedExchange) => relayed.url.pathname.slice(1);
 
-  const server = createServer((incoming, outgoing) => {
-    const chunks: Buffer[] = [];
-    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-    incoming.on('end', async () => {
-      const raw = Buffer.concat(chunks);
-      const url = new URL(incoming.url ?? '/', 'http://relay');
+  const relay = await startRecordingRelay(target, {
+    beforeForward(relayed) {
       const exchange: Exchange = {
-        method: incoming.method ?? '',
-        path: url.pathname.slice(1),
-        query: Object.fromEntries(url.searchParams),
-        headers: incoming.headers,
-        sent: raw.toString('utf8'),
+        method: relayed.method,
+        path: pathOf(relayed),
+        query: Object.fromEntries(relayed.url.searchParams),
+        headers: relayed.headers,
+        sent: relayed.body.toString('utf8'),
+        get answer() {
+          return relayed.answer;
+        },
       };
       exchanges.push(exchange);
       history.push(exchange);
-      await holds.get(exchange.path)?.released;
-      const forward = forwardRequest(
-        {
-          host: targetUrl.hostname,
-          port: targetUrl.port,
-          method: incoming.method,
-          path: incoming.url,
-          headers: { ...incoming.headers, host: targetUrl.host },
-        },
-        (answered) => {
-          const answerChunks: Buffer[] = [];
-          answered.on('data', (chunk: Buffer) => answerChunks.push(chunk));
-          answered.on('end', () => {
-            const status = answered.statusCode ?? 502;
-            const rewrite = rewrites.get(exchange.path);
-            let text = Buffer.concat(answerChunks).toString('utf8');
-            if (rewrite) text = JSON.stringify(rewrite(jsonOf(text)));
-            exchange.answer = { status, text };
-            const {
-              'content-length': _length,
-              'transfer-encoding': _encoding,
-              ...headers
-            } = answered.headers;
-            outgoing.writeHead(status, headers).end(text);
-          });
-        },
-      );
-      forward.on('error', () => outgoing.writeHead(502).end());
-      forward.end(raw);
-    });
+      return holds.get(exchange.path)?.released;
+    },
+    rewrite(relayed, text) {
+      const rewrite = rewrites.get(pathOf(relayed));
+      return rewrite ? JSON.stringify(rewrite(jsonOf(text))) : text;
+    },
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 
   return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    url: relay.url,
     /** Since the last reset. */
     exchanges,
     /** Since the start, resets notwithstanding. */
@@ -122,11 +96,7 @@ async function startRelay(target: string) {
       holds.clear();
       rewrites.clear();
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close: relay.close,
   };
 }
 

@@ -1,10 +1,4 @@
-import {
-  createServer,
-  type IncomingHttpHeaders,
-  request as forwardRequest,
-  type Server,
-} from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingHttpHeaders } from 'node:http';
 import type NetInfoModule from '@react-native-community/netinfo';
 import type { NetInfoState } from '@react-native-community/netinfo';
 import {
@@ -13,6 +7,7 @@ import {
   startTestBackend,
 } from '../../../dev/backend/testing';
 import type { Post, TimelineStore } from '../../../dev/backend/timelineStore';
+import { type RelayedExchange, startRecordingRelay } from '../../../dev/recordingRelay';
 import type * as ConfigureStoreModule from '../../store/configureStore';
 import type { AppStore } from '../../store/configureStore';
 import type { Action } from '../../store/createReducer';
@@ -41,67 +36,39 @@ const TIMELINE_ROOT = '/v6/timeline/';
  * test fail with a server error instead.
  */
 export async function startRelay(target: string) {
-  const targetUrl = new URL(target);
-  const received: Received[] = [];
   let failing: ((request: Received) => boolean) | undefined;
-
-  const server: Server = createServer((incoming, outgoing) => {
-    const chunks: Buffer[] = [];
-    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-    incoming.on('end', () => {
-      const raw = Buffer.concat(chunks);
-      const url = new URL(incoming.url ?? '/', 'http://relay');
-      const request: Received = {
-        method: incoming.method ?? '',
-        path: url.pathname.startsWith(TIMELINE_ROOT)
-          ? url.pathname.slice(TIMELINE_ROOT.length)
-          : url.pathname,
-        query: url.searchParams,
-        headers: incoming.headers,
-      };
-      received.push(request);
-      if (failing?.(request)) {
-        outgoing
-          .writeHead(500, { 'Content-Type': 'application/json' })
-          .end(JSON.stringify({ devMsge: 'server_error', usrMsge: 'Something went wrong.' }));
-        return;
-      }
-      const forward = forwardRequest(
-        {
-          host: targetUrl.hostname,
-          port: targetUrl.port,
-          method: incoming.method,
-          path: incoming.url,
-          headers: { ...incoming.headers, host: targetUrl.host },
-        },
-        (answered) => {
-          outgoing.writeHead(answered.statusCode ?? 502, answered.headers);
-          answered.pipe(outgoing);
-        },
-      );
-      forward.on('error', () => outgoing.writeHead(502).end());
-      forward.end(raw);
-    });
+  let since = 0;
+  const requestOf = ({ method, url, headers }: RelayedExchange): Received => ({
+    method,
+    path: url.pathname.startsWith(TIMELINE_ROOT)
+      ? url.pathname.slice(TIMELINE_ROOT.length)
+      : url.pathname,
+    query: url.searchParams,
+    headers,
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const relay = await startRecordingRelay(target, {
+    intercept: (exchange) =>
+      failing?.(requestOf(exchange))
+        ? { status: 500, body: { devMsge: 'server_error', usrMsge: 'Something went wrong.' } }
+        : undefined,
+  });
+  const received = () => relay.exchanges.slice(since).map(requestOf);
   return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-    received,
+    url: relay.url,
+    get received() {
+      return received();
+    },
     /** The timeline requests to one path, in the order they arrived. */
     to: (method: string, path: string) =>
-      received.filter((request) => request.method === method && request.path === path),
+      received().filter((request) => request.method === method && request.path === path),
     failWhen: (test: (request: Received) => boolean) => {
       failing = test;
     },
     reset: () => {
-      received.length = 0;
+      since = relay.exchanges.length;
       failing = undefined;
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close: relay.close,
   };
 }
 
