@@ -24,7 +24,13 @@ const reportFormatError: IntlConfig['onError'] = (error) => {
 };
 
 /** Gives the screens inside it the texts of the language `lang`. */
-export function TranslationProvider({ lang = '', children }: { lang?: string; children?: ReactNode }) {
+export function TranslationProvider({
+  lang = '',
+  children,
+}: {
+  lang?: string;
+  children?: ReactNode;
+}) {
   // Set while drawing, not in an effect, so that the screens drawn below already format
   // their dates in the new language.
   setDateLocale(lang);

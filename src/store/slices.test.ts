@@ -29,7 +29,16 @@ describe('the application slices', () => {
     store.dispatch({ type: 'notifications/OPEN', data: { message: 'Saved' } });
     store.dispatch({ type: 'gdpr/UPDATE_DATA', data: { consent: false } });
     await persistor.flush();
-    expect(Object.keys(JSON.parse(storage.data.get(PERSIST_KEY)!))).toEqual(['auth', 'gdpr', 'collect', 'matchmaking', 'authors', 'comments', 'posts', 'likes']);
+    expect(Object.keys(JSON.parse(storage.data.get(PERSIST_KEY)!))).toEqual([
+      'auth',
+      'gdpr',
+      'collect',
+      'matchmaking',
+      'authors',
+      'comments',
+      'posts',
+      'likes',
+    ]);
   });
 });
 

@@ -1,0 +1,43 @@
+import { getFirestore } from 'firebase/firestore';
+import { optionalSetting, settingRecord } from '../deploymentSettings';
+import { firebaseApp } from '../firebase';
+import type { DocumentDatabase } from './documentDatabase';
+import { createFirestoreDatabase } from './firestoreDatabase';
+import { exposeToHostPage } from './hostPageDatabase';
+import { createMemoryDatabase, type MemorySeed } from './memoryDatabase';
+
+/** The setting "documentDatabase"; left out, the database is Cloud Firestore. */
+type DatabaseSetting = { kind: 'memory'; seed?: MemorySeed } | { kind: 'firestore' };
+
+const settingName = 'documentDatabase';
+
+let database: DocumentDatabase | undefined;
+
+function configuredDatabase(): DocumentDatabase {
+  // optionalSetting only tells whether the record is there at all.
+  const setting: DatabaseSetting =
+    optionalSetting(settingName) == null
+      ? { kind: 'firestore' }
+      : settingRecord<DatabaseSetting>(settingName);
+  switch (setting.kind) {
+    case 'memory': {
+      const memory = createMemoryDatabase(setting.seed);
+      exposeToHostPage(memory);
+      return memory;
+    }
+    case 'firestore':
+      return createFirestoreDatabase(getFirestore(firebaseApp()));
+    default:
+      throw new Error(`The deployment setting "${settingName}" names an unknown kind of database`);
+  }
+}
+
+/**
+ * The one document database of the process: the store in memory when the deployment asks for it
+ * (local deployment, tests), otherwise Cloud Firestore on the Firebase app, which must be set up
+ * by then.
+ */
+export function documentDatabase(): DocumentDatabase {
+  database ??= configuredDatabase();
+  return database;
+}
