@@ -9,6 +9,10 @@ const esmOnly = [
   '@sentry',
   'firebase',
   '@firebase',
+  '@react-navigation',
+  'react-native-gesture-handler',
+  'react-native-safe-area-context',
+  'react-native-screens',
 ];
 
 module.exports = {

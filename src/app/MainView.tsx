@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TranslationProvider } from '../i18n/TranslationProvider';
 import { navBarHeight } from '../navigation/constants';
+import { RootNavigator } from '../navigation/RootNavigator';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { getScreenOrientation } from '../utils/getScreenOrientation';
 import { BackgroundImage } from '../widgets/BackgroundImage';
 import { updateAppSettings } from './commonActions';
 
-/** Hosts the screens (`children`) over the event's splash picture, in the attendee's language. */
+/** Hosts the screens (the root navigator, or `children` in its place) over the event's splash picture, in the attendee's language. */
 export function MainView({ children }: { children?: ReactNode }) {
   const dispatch = useAppDispatch();
   const lang = useAppSelector((state) => state.settings.lang);
@@ -29,7 +30,7 @@ export function MainView({ children }: { children?: ReactNode }) {
           style={{ container: { top: displayNavBar ? navBarHeight : 0 } }}
         />
       ) : null}
-      <TranslationProvider lang={lang}>{children}</TranslationProvider>
+      <TranslationProvider lang={lang}>{children ?? <RootNavigator />}</TranslationProvider>
     </View>
   );
 }

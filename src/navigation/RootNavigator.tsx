@@ -1,0 +1,97 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  NavigationIndependentTree,
+  type Theme,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { type ComponentType, useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { recordNavigationAction } from './focusEvents';
+import { navigationRef } from './navigationRef';
+import { ROOT_INITIAL_ROUTE, type StackName, stackNames, stacks } from './routes';
+import { screens } from './screens';
+import { AUTH_TRANSITION, createTransition } from './transitions';
+
+const Stack = createStackNavigator();
+
+// The app background drawn behind the navigator shows through these cards.
+const transparent: StackNavigationOptions = {
+  headerShown: false,
+  cardStyle: { backgroundColor: 'transparent' },
+};
+
+/** Screen options per stack; where none names a transition the stack's own default applies. */
+const stackOptions: Record<StackName, StackNavigationOptions> = {
+  Main: transparent,
+  Auth: { ...transparent, ...createTransition(AUTH_TRANSITION) },
+  Timeline: { headerShown: false, cardStyle: { backgroundColor: DefaultTheme.colors.background } },
+  Collect: { ...transparent, ...createTransition() },
+  Matchmaking: transparent,
+};
+
+const rootOptions: StackNavigationOptions = { ...transparent, ...createTransition() };
+
+function stackNavigatorFor(name: StackName) {
+  const { initialRouteName, routeNames } = stacks[name];
+  function StackNavigator() {
+    return (
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackOptions[name]}>
+        {routeNames.map((routeName) => (
+          <Stack.Screen key={routeName} name={routeName} component={screens[routeName]} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  StackNavigator.displayName = `${name}Navigator`;
+  return StackNavigator;
+}
+
+const stackNavigators: Record<StackName, ComponentType> = {
+  Main: stackNavigatorFor('Main'),
+  Auth: stackNavigatorFor('Auth'),
+  Timeline: stackNavigatorFor('Timeline'),
+  Collect: stackNavigatorFor('Collect'),
+  Matchmaking: stackNavigatorFor('Matchmaking'),
+};
+
+// The page title belongs to the host page.
+const documentTitle = { enabled: false };
+
+/** All screens: the stacks of routes under one root stack, which starts on `Main`. */
+export function RootNavigator() {
+  useEffect(
+    () =>
+      navigationRef.addListener('__unsafe_action__', ({ data }) =>
+        recordNavigationAction(data.action),
+      ),
+    [],
+  );
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {/* Independent of any navigation container the host page may have. */}
+        <NavigationIndependentTree>
+          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={documentTitle}>
+            <Stack.Navigator initialRouteName={ROOT_INITIAL_ROUTE} screenOptions={rootOptions}>
+              {stackNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={stackNavigators[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </NavigationIndependentTree>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: 'transparent' },
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,153 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { MainView } from '../app/MainView';
+import { type AppStore, configureStore } from '../store/configureStore';
+import { memoryStorage } from '../store/testing';
+import { authNavigateTo, navigateBack, navigateTo, resetNavigation } from './navigationActions';
+import { navigationRef } from './navigationRef';
+
+const newStore = () =>
+  configureStore(undefined, { storage: memoryStorage(), standalone: true }).store;
+
+const logIn = (store: AppStore) =>
+  store.dispatch({ type: 'auth/UPDATE_AUTH_DATA', data: { isLoggedIn: true } });
+
+const withMultilogin = (store: AppStore) =>
+  store.dispatch({
+    type: 'settings/UPDATE_SETTINGS',
+    data: {
+      authentication: {
+        ...store.getState().settings.authentication,
+        multilogin: { enabled: true },
+      },
+    },
+  });
+
+const renderNavigator = async (store: AppStore) => {
+  await render(
+    <Provider store={store}>
+      <MainView />
+    </Provider>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+};
+
+type State = NavigationState | PartialState<NavigationState>;
+const routeNames = (state: State | undefined): string[] =>
+  (state?.routes ?? []).flatMap((route) => [route.name, ...routeNames(route.state)]);
+
+test('the root stack starts on Home of Main', async () => {
+  await renderNavigator(newStore());
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  expect(screen.getByText('Home')).toBeOnTheScreen();
+});
+
+test('opening Writer while logged out ends on Authentication, the writer gone', async () => {
+  await renderNavigator(newStore());
+  await act(async () => navigationRef.dispatch(navigateTo('Feed')));
+  await act(async () => navigationRef.dispatch(navigateTo('Writer', { postId: 'p' })));
+
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Authentication'));
+  const { redirectTo } = navigationRef.getCurrentRoute()?.params as {
+    redirectTo: { routeName: string; params: object; key: string };
+  };
+  expect(redirectTo).toMatchObject({ routeName: 'Writer', params: { postId: 'p' } });
+  expect(redirectTo.key).toEqual(expect.any(String));
+  expect(routeNames(navigationRef.getRootState())).not.toContain('Writer');
+});
+
+test('opening Writer while logged in shows it with its parameters', async () => {
+  const store = newStore();
+  logIn(store);
+  await renderNavigator(store);
+  await act(async () => navigationRef.dispatch(navigateTo('Writer', { postId: 'p' })));
+  expect(await screen.findByText('Writer')).toBeOnTheScreen();
+  expect(navigationRef.getCurrentRoute()).toMatchObject({
+    name: 'Writer',
+    params: { postId: 'p' },
+  });
+});
+
+test('a name held by two stacks is reached within the current stack first', async () => {
+  await renderNavigator(newStore());
+  await act(async () => navigationRef.dispatch(navigateTo('Notes')));
+  await act(async () => navigationRef.dispatch(navigateTo('ReportSettings')));
+  expect(navigationRef.getRootState()?.routes[1]?.name).toBe('Collect');
+  expect(navigationRef.getCurrentRoute()?.name).toBe('ReportSettings');
+  expect(routeNames(navigationRef.getRootState())).not.toContain('Auth');
+});
+
+test('navigating to a route already in its stack returns to it with the new parameters', async () => {
+  await renderNavigator(newStore());
+  await act(async () => navigationRef.dispatch(navigateTo('Feed', { title: 'one' })));
+  await act(async () => navigationRef.dispatch(navigateTo('Comments')));
+  await act(async () => navigationRef.dispatch(navigateTo('Feed', { title: 'two' })));
+  expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Feed', params: { title: 'two' } });
+  expect(routeNames(navigationRef.getRootState())).not.toContain('Comments');
+
+  await act(async () => navigationRef.dispatch(navigateBack()));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+});
+
+test.each([
+  ['logged in, multi-login on', true, true, 'Writer'],
+  ['logged in', true, false, 'Writer'],
+  ['logged out, multi-login on', false, true, 'Authentication'],
+  ['logged out', false, false, 'Authentication'],
+])('authNavigateTo %s', (_case, loggedIn, multilogin, expected) => {
+  const store = newStore();
+  if (loggedIn) logIn(store);
+  if (multilogin) withMultilogin(store);
+  const action = store.dispatch(authNavigateTo('Writer', { postId: 'p' }));
+  const { screen: target, params } = action.payload.params as { screen: string; params: object };
+  expect(target).toBe(expected);
+  expect(params).toEqual(
+    loggedIn ? { postId: 'p' } : { redirectTo: { routeName: 'Writer', params: { postId: 'p' } } },
+  );
+});
+
+test('navigateTo with only a name carries an empty parameter map', async () => {
+  expect(navigateTo('Feed').payload.params).toEqual({ screen: 'Feed', params: {}, pop: true });
+  expect(navigateTo('Main').payload.params).toEqual({});
+
+  await renderNavigator(newStore());
+  await act(async () => navigationRef.dispatch(navigateTo('Feed')));
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({});
+});
+
+test('navigateTo hands a sub-action to the nested stack', () => {
+  expect(
+    navigateTo('Matchmaking', { title: 't' }, navigateTo('Choices', { taglistId: 'a' })),
+  ).toEqual({
+    type: 'NAVIGATE',
+    payload: {
+      name: 'Matchmaking',
+      params: {
+        title: 't',
+        screen: 'Matchmaking',
+        params: { screen: 'Choices', params: { taglistId: 'a' }, pop: true },
+      },
+      pop: true,
+    },
+  });
+});
+
+test('resetNavigation with no arguments is a reset to an empty list at 0', () => {
+  expect(resetNavigation()).toEqual({ type: 'RESET', payload: { index: 0, routes: [] } });
+});
+
+test('resetNavigation builds one route per entry', () => {
+  const routes = [{ routeName: 'Home' }, { routeName: 'Legal', params: { title: 't' } }];
+  expect(resetNavigation(1, routes).payload).toEqual({
+    index: 1,
+    routes: [
+      { name: 'Home', params: undefined },
+      { name: 'Legal', params: { title: 't' } },
+    ],
+  });
+});
+
+test('navigateBack is a back action', () => {
+  expect(navigateBack()).toEqual({ type: 'GO_BACK' });
+});

@@ -1,0 +1,30 @@
+import type { ComponentType } from 'react';
+import { placeholderFor } from './PlaceholderScreen';
+import type { ScreenName } from './routes';
+import {
+  authenticateScreen,
+  mapNavigationParamsToProps,
+  type RouteScreenProps,
+} from './screenWrappers';
+
+const withParams = (name: ScreenName) => mapNavigationParamsToProps(placeholderFor(name));
+
+/** The screen drawn for each route; a name two stacks hold shows the same screen in both. */
+export const screens: Record<ScreenName, ComponentType<RouteScreenProps>> = {
+  Home: placeholderFor('Home'),
+  Legal: withParams('Legal'),
+  Feed: withParams('Feed'),
+  Comments: withParams('Comments'),
+  Likes: withParams('Likes'),
+  Writer: mapNavigationParamsToProps(authenticateScreen(placeholderFor('Writer'))),
+  Images: withParams('Images'),
+  Authentication: withParams('Authentication'),
+  ProfilePicture: withParams('ProfilePicture'),
+  AccountConfirmation: withParams('AccountConfirmation'),
+  ForgotPassword: withParams('ForgotPassword'),
+  ReportSettings: withParams('ReportSettings'),
+  Collect: withParams('Collect'),
+  Notes: withParams('Notes'),
+  Choices: withParams('Choices'),
+  Results: withParams('Results'),
+};

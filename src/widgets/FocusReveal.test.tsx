@@ -1,0 +1,39 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { navigationRef } from '../navigation/navigationRef';
+import { FocusReveal } from './FocusReveal';
+
+const Stack = createStackNavigator();
+
+const Revealing = () => (
+  <FocusReveal>
+    <Text>revealed</Text>
+  </FocusReveal>
+);
+const Other = () => <Text>other</Text>;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('shown while its screen has focus, hidden when the screen is covered', async () => {
+  await render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ animation: 'none' }}>
+        <Stack.Screen name="Revealing" component={Revealing} />
+        <Stack.Screen name="Other" component={Other} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => jest.advanceTimersByTime(300));
+  expect(screen.getByText('revealed')).toBeOnTheScreen();
+
+  await act(async () => navigationRef.navigate('Other'));
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.queryByText('revealed')).not.toBeOnTheScreen();
+
+  await act(async () => navigationRef.goBack());
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.getByText('revealed')).toBeOnTheScreen();
+});
