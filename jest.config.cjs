@@ -13,6 +13,13 @@ const esmOnly = [
   'react-native-gesture-handler',
   'react-native-safe-area-context',
   'react-native-screens',
+  '@react-native-vector-icons',
+  'htmlparser2',
+  'domhandler',
+  'domutils',
+  'domelementtype',
+  'entities',
+  'dom-serializer',
 ];
 
 module.exports = {

@@ -31,3 +31,17 @@ test('the title takes the colour of the text style', async () => {
   await render(<Button title="Send" style={{ text: { color: '#123456' } }} />);
   expect(screen.getByText('Send')).toHaveStyle({ color: '#123456', fontSize: 20, lineHeight: 50 });
 });
+
+test.each([
+  ['the default set and size', {}, 'MaterialIcons-Regular', 20],
+  ['a given set and size', { iconSet: 'simple', iconSize: 30 }, 'simple-line-icons', 30],
+])('an icon in %s comes before the title', async (_name, props, fontFamily, fontSize) => {
+  await render(
+    <Button title="Next" icon="arrow-right" style={{ text: { color: '#123456' } }} {...props} />,
+  );
+  const [icon, title] = screen
+    .getByRole('button', { name: 'Next' })
+    .queryAll((node) => node.type === 'Text');
+  expect(icon).toHaveStyle({ fontFamily, fontSize, color: '#123456' });
+  expect(title).toHaveTextContent('Next');
+});

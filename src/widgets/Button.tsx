@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Icon } from './Icon';
 
 export interface ButtonStyle {
   container?: StyleProp<ViewStyle>;
@@ -30,15 +31,18 @@ export interface ButtonProps {
 const DISABLED_COLOR = '#858585';
 const nothing = () => {};
 
-/** One touchable area with a title, or a small activity indicator while `loading`. */
+/** One touchable area with an optional icon and a title, or a small activity indicator while `loading`. */
 export function Button({
   title = '',
   disabled = false,
   loading = false,
+  icon,
+  iconSet,
+  iconSize = 20,
   style = {},
   onPress = nothing,
 }: ButtonProps) {
-  // The indicator takes the colour of the title.
+  // The icon and the indicator take the colour of the title.
   const contentColor = StyleSheet.flatten(style.text)?.color ?? '#FFFFFF';
   return (
     <TouchableOpacity
@@ -50,7 +54,9 @@ export function Button({
       onPress={onPress}
       style={[styles.container, style.container, disabled && styles.disabled]}
     >
-      {/* The `icon` is drawn by the Icon widget once it exists. */}
+      {icon ? (
+        <Icon set={iconSet} name={icon} size={iconSize} color={contentColor} style={style.icon} />
+      ) : null}
       {loading ? (
         <View style={[StyleSheet.absoluteFill, styles.centred]}>
           <ActivityIndicator role="progressbar" accessible size="small" color={contentColor} />

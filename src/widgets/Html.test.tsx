@@ -1,0 +1,102 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ImageStyle, TextStyle } from 'react-native';
+import { Html } from './Html';
+
+type TestNode = ReturnType<typeof screen.getByText>;
+
+/** The texts of the paragraphs, in order. */
+const paragraphs = () =>
+  screen.container
+    .queryAll((node) => node.type === 'Text' && node.parent?.type !== 'Text')
+    .map((node: TestNode) => textOf(node));
+
+const textOf = (node: TestNode | string): string =>
+  typeof node === 'string' ? node : node.children.map(textOf).join('');
+
+test.each([
+  ['plain text is one paragraph', 'Hello  world', ['Hello world']],
+  ['paragraphs', '<p>One</p><p>Two</p>', ['One', 'Two']],
+  ['divs and loose text', 'Intro<div>Body</div>Outro', ['Intro', 'Body', 'Outro']],
+  [
+    'white space collapsed',
+    '<p>\n  Some\n\t  spaced   <b> words </b> here \n</p>',
+    ['Some spaced words here'],
+  ],
+  ['line breaks', '<p>One<br>Two<br/> Three<br></p>', ['One\nTwo\nThree']],
+  ['bulleted list', '<ul>\n<li>Tea</li>\n<li>Milk</li>\n</ul>', ['• Tea', '• Milk']],
+  ['numbered list', '<ol><li>First</li><li><p>Second</p></li></ol>', ['1. First', '2. Second']],
+  ['numbered list with a start', '<ol start="3"><li>Third</li></ol>', ['3. Third']],
+  ['nested lists', '<ul><li>Fruit<ol><li>Apple</li></ol></li></ul>', ['• Fruit', '1. Apple']],
+  ['script and style dropped', 'A<script>alert(1)</script><style>p{}</style>B', ['AB']],
+  ['entities decoded', '<p>Tom &amp; Jerry &lt;3 &eacute;t&eacute;</p>', ['Tom & Jerry <3 été']],
+  ['unknown tags keep their children', '<p><span>in <font>side</font></span></p>', ['in side']],
+  ['headings', '<h2>Title</h2><p>Text</p>', ['Title', 'Text']],
+  ['nothing visible', ' <p> </p> ', []],
+])('%s', async (_name, html, expected) => {
+  await render(<Html html={html} />);
+  expect(paragraphs()).toEqual(expected);
+});
+
+test.each<[string, string, TextStyle]>([
+  ['bold', '<b>word</b>', { fontWeight: 'bold' }],
+  ['strong', '<strong>word</strong>', { fontWeight: 'bold' }],
+  ['italic', '<em>word</em>', { fontStyle: 'italic' }],
+  ['underline', '<u>word</u>', { textDecorationLine: 'underline' }],
+  ['nested bold and italic', '<b>a <i>word</i></b>', { fontWeight: 'bold', fontStyle: 'italic' }],
+  ['a heading', '<h1>word</h1>', { fontWeight: 'bold', fontSize: 24 }],
+])('%s', async (_name, html, style) => {
+  await render(<Html html={html} style={{ text: { fontSize: 15 } }} />);
+  expect(screen.getByText('word')).toHaveStyle(style);
+});
+
+test('paragraphs take the text and paragraph styles', async () => {
+  await render(
+    <Html
+      html="<p>One</p>"
+      style={{ text: { color: '#3A3A3D' }, paragraph: { marginBottom: 15 } }}
+    />,
+  );
+  expect(screen.getByText('One')).toHaveStyle({ color: '#3A3A3D', marginBottom: 15 });
+});
+
+test.each([
+  ['a link', 'See <a href="https://example.com">the site</a>.', 'the site', 'https://example.com'],
+  [
+    'a link with bold text',
+    '<a href="mailto:a@b.c"><b>the</b> site</a>',
+    'the site',
+    'mailto:a@b.c',
+  ],
+])('pressing %s passes its address', async (_name, html, label, href) => {
+  const onLinkPress = jest.fn();
+  await render(
+    <Html html={html} style={{ link: { color: '#0000FF' } }} onLinkPress={onLinkPress} />,
+  );
+  const link = screen.getByRole('link', { name: label });
+  expect(link).toHaveStyle({ color: '#0000FF' });
+  await fireEvent.press(link);
+  expect(onLinkPress).toHaveBeenCalledWith(href);
+});
+
+test.each([
+  ['a script address', '<a href="javascript:alert(1)">x</a>'],
+  ['no address', '<a>x</a>'],
+])('%s is no link', async (_name, html) => {
+  await render(<Html html={html} onLinkPress={jest.fn()} />);
+  expect(screen.queryByRole('link')).toBeNull();
+  expect(screen.getByText('x')).toBeOnTheScreen();
+});
+
+test.each<[string, string, ImageStyle]>([
+  [
+    'with its size',
+    '<img src="https://x.io/a.png" width="40" height="30">',
+    { width: 40, height: 30 },
+  ],
+  ['without a size', '<img src="https://x.io/a.png">', { width: '100%' }],
+])('an image %s', async (_name, html, style) => {
+  await render(<Html html={`<p>Before</p>${html}`} />);
+  const [image] = screen.container.queryAll((node) => node.type === 'Image');
+  expect(image.props.source).toEqual({ uri: 'https://x.io/a.png' });
+  expect(image).toHaveStyle(style);
+});

@@ -1,0 +1,2 @@
+/** Nothing to do: the host app links the icon fonts. */
+export function loadIconFonts(): void {}
