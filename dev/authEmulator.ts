@@ -24,6 +24,17 @@ export async function startAuthEmulator({
   projectId: string;
   port?: number;
 }): Promise<AuthEmulator> {
+  // A free port may be taken by another process before the emulator binds it: try another.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startAuthEmulatorOn(projectId, port);
+    } catch (error) {
+      if (port || attempt >= 3 || !/port|EADDRINUSE/i.test(String(error))) throw error;
+    }
+  }
+}
+
+async function startAuthEmulatorOn(projectId: string, port: number): Promise<AuthEmulator> {
   const [authPort, hubPort, loggingPort] = [
     port || (await freePort()),
     await freePort(),

@@ -19,7 +19,17 @@ const azuriteBlobScript = () => {
 
 /** Azure's blob storage emulator, in memory, on 127.0.0.1; port 0 picks a free one. */
 export async function startAzurite({ port = 0 }: { port?: number } = {}): Promise<Azurite> {
-  const blobPort = port || (await freePort());
+  // A free port may be taken by another process before the emulator binds it: try another.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startAzuriteOn(port || (await freePort()));
+    } catch (error) {
+      if (port || attempt >= 3 || !String(error).includes('EADDRINUSE')) throw error;
+    }
+  }
+}
+
+async function startAzuriteOn(blobPort: number): Promise<Azurite> {
   const child: ChildProcess = spawn(
     process.execPath,
     [
