@@ -1,15 +1,7 @@
-import type { ReactNode } from 'react';
-import { Animated, type StyleProp, type ViewStyle } from 'react-native';
-import { useRevealAnimation } from './useRevealAnimation';
+import { Animated } from 'react-native';
+import { type RevealViewProps, useRevealAnimation } from './useRevealAnimation';
 
-export interface FadeScaleViewProps {
-  visible?: boolean;
-  duration?: number;
-  style?: StyleProp<ViewStyle>;
-  onContentHidden?: () => void;
-  onContentRevealed?: () => void;
-  children?: ReactNode;
-}
+export type FadeScaleViewProps = RevealViewProps;
 
 const nothing = () => {};
 

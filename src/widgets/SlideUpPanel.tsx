@@ -1,21 +1,8 @@
-import { type ReactNode, useState } from 'react';
-import {
-  Animated,
-  Dimensions,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { useRevealAnimation } from './useRevealAnimation';
+import { useState } from 'react';
+import { Animated, Dimensions, type LayoutChangeEvent } from 'react-native';
+import { type RevealViewProps, useRevealAnimation } from './useRevealAnimation';
 
-export interface SlideUpPanelProps {
-  visible?: boolean;
-  duration?: number;
-  style?: StyleProp<ViewStyle>;
-  onContentHidden?: () => void;
-  onContentRevealed?: () => void;
-  children?: ReactNode;
-}
+export type SlideUpPanelProps = RevealViewProps;
 
 const nothing = () => {};
 

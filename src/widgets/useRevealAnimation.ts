@@ -1,5 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+
+/** The inputs of a widget that shows and hides its content with an animation. */
+export interface RevealViewProps {
+  visible?: boolean;
+  duration?: number;
+  style?: StyleProp<ViewStyle>;
+  onContentHidden?: () => void;
+  onContentRevealed?: () => void;
+  children?: ReactNode;
+}
 
 export interface RevealOptions {
   visible: boolean;
