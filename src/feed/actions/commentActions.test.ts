@@ -9,6 +9,7 @@ import {
   journalOf,
   loadFeed,
   openedNotifications,
+  ownQuery,
   startFeedBackend,
   timelineWith,
   typesOf,
@@ -35,12 +36,6 @@ beforeEach(() => {
   app.uploadPicture.mockClear();
   app.goOnline();
 });
-
-// Added by the call maker to every request; its own tests cover them.
-const DEVICE_QUERY = ['OS', 'OSVersion', 'appVersion', 'screen', 'idPhone', 'lang'];
-
-const ownQuery = (query: URLSearchParams) =>
-  Object.fromEntries([...query].filter(([name]) => !DEVICE_QUERY.includes(name)));
 
 const idsOf = (records: { id: string | number }[]) => records.map(({ id }) => id);
 const commentsOnServer = (postId: number) => feed.backend.timeline.commentsOf(postId);

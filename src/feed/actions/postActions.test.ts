@@ -11,6 +11,7 @@ import {
   loadFeed,
   MODULE_ID,
   openedNotifications,
+  ownQuery,
   startFeedBackend,
   timelineWith,
   typesOf,
@@ -37,13 +38,6 @@ beforeEach(() => {
   app.uploadPicture.mockClear();
   app.goOnline();
 });
-
-// Added by the call maker to every request; its own tests cover them.
-const DEVICE_QUERY = ['OS', 'OSVersion', 'appVersion', 'screen', 'idPhone', 'lang'];
-
-/** The query an action chose, without the parameters every request carries. */
-const ownQuery = (query: URLSearchParams) =>
-  Object.fromEntries([...query].filter(([name]) => !DEVICE_QUERY.includes(name)));
 
 const pageRequests = () => feed.relay.to('GET', 'posts');
 const lastPageQuery = () => ownQuery(pageRequests().at(-1)!.query);

@@ -269,3 +269,10 @@ export function timelineWith(
     return post;
   });
 }
+
+// Added by the call maker to every request; its own tests cover them.
+const DEVICE_QUERY = ['OS', 'OSVersion', 'appVersion', 'screen', 'idPhone', 'lang'];
+
+/** The query an action chose, without the parameters every request carries. */
+export const ownQuery = (query: URLSearchParams) =>
+  Object.fromEntries([...query].filter(([name]) => !DEVICE_QUERY.includes(name)));
