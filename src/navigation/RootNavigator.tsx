@@ -4,12 +4,17 @@ import {
   NavigationIndependentTree,
   type Theme,
 } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import {
+  createStackNavigator,
+  type StackHeaderProps,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 import { type ComponentType, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { recordNavigationAction } from './focusEvents';
+import { NavBar, type NavMode } from './navBar/NavBar';
 import { navigationRef } from './navigationRef';
 import { ROOT_INITIAL_ROUTE, type StackName, stackNames, stacks } from './routes';
 import { screens } from './screens';
@@ -23,13 +28,30 @@ const transparent: StackNavigationOptions = {
   cardStyle: { backgroundColor: 'transparent' },
 };
 
+/** The navigation bar above every screen of a stack, given the screen's place in it. */
+const withNavBar = (navMode: NavMode): StackNavigationOptions => ({
+  headerShown: true,
+  headerMode: 'screen',
+  header: ({ navigation, route }: StackHeaderProps) => (
+    <NavBar
+      navigation={navigation}
+      route={route}
+      index={navigation.getState().routes.findIndex(({ key }) => key === route.key)}
+      navMode={navMode}
+    />
+  ),
+});
+
 /** Screen options per stack; where none names a transition the stack's own default applies. */
 const stackOptions: Record<StackName, StackNavigationOptions> = {
   Main: transparent,
-  Auth: { ...transparent, ...createTransition(AUTH_TRANSITION) },
-  Timeline: { headerShown: false, cardStyle: { backgroundColor: DefaultTheme.colors.background } },
-  Collect: { ...transparent, ...createTransition() },
-  Matchmaking: transparent,
+  Auth: { ...transparent, ...withNavBar('authentication'), ...createTransition(AUTH_TRANSITION) },
+  Timeline: {
+    ...withNavBar('default'),
+    cardStyle: { backgroundColor: DefaultTheme.colors.background },
+  },
+  Collect: { ...transparent, ...withNavBar('default'), ...createTransition() },
+  Matchmaking: { ...transparent, ...withNavBar('default') },
 };
 
 const rootOptions: StackNavigationOptions = { ...transparent, ...createTransition() };

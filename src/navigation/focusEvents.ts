@@ -8,6 +8,9 @@ export interface FocusEventPayload {
   action?: NavigationAction;
 }
 
+/** What a did-focus carries: the arriving screen's transition has come to its end. */
+export const COMPLETE_TRANSITION: NavigationAction = { type: 'COMPLETE_TRANSITION' };
+
 type ScreenNavigation = Pick<StackNavigationProp<ParamListBase>, 'addListener'>;
 
 /**
@@ -36,7 +39,7 @@ export function listenToFocusEvent(
   const library = libraryEvents[event];
   if (library.type === 'transitionEnd') {
     return navigation.addListener(library.type, ({ data }) => {
-      if (data.closing === library.closing) handler({ action: lastAction });
+      if (data.closing === library.closing) handler({ action: COMPLETE_TRANSITION });
     });
   }
   return navigation.addListener(library.type, () => handler({ action: lastAction }));

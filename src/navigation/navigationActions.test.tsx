@@ -1,17 +1,8 @@
-import type { NavigationState, PartialState } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { MainView } from '../app/MainView';
-import { type AppStore, configureStore } from '../store/configureStore';
-import { memoryStorage } from '../store/testing';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import type { AppStore } from '../store/configureStore';
 import { authNavigateTo, navigateBack, navigateTo, resetNavigation } from './navigationActions';
 import { navigationRef } from './navigationRef';
-
-const newStore = () =>
-  configureStore(undefined, { storage: memoryStorage(), standalone: true }).store;
-
-const logIn = (store: AppStore) =>
-  store.dispatch({ type: 'auth/UPDATE_AUTH_DATA', data: { isLoggedIn: true } });
+import { logIn, newStore, renderNavigator, routeNames } from './testing';
 
 const withMultilogin = (store: AppStore) =>
   store.dispatch({
@@ -24,23 +15,9 @@ const withMultilogin = (store: AppStore) =>
     },
   });
 
-const renderNavigator = async (store: AppStore) => {
-  await render(
-    <Provider store={store}>
-      <MainView />
-    </Provider>,
-  );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-};
-
-type State = NavigationState | PartialState<NavigationState>;
-const routeNames = (state: State | undefined): string[] =>
-  (state?.routes ?? []).flatMap((route) => [route.name, ...routeNames(route.state)]);
-
 test('the root stack starts on Home of Main', async () => {
   await renderNavigator(newStore());
   expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
-  expect(screen.getByText('Home')).toBeOnTheScreen();
 });
 
 test('opening Writer while logged out ends on Authentication, the writer gone', async () => {

@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { HomeScreen } from './home/HomeScreen';
+import { LegalScreen } from './legal/LegalScreen';
 import { placeholderFor } from './PlaceholderScreen';
 import type { ScreenName } from './routes';
 import {
@@ -11,8 +13,8 @@ const withParams = (name: ScreenName) => mapNavigationParamsToProps(placeholderF
 
 /** The screen drawn for each route; a name two stacks hold shows the same screen in both. */
 export const screens: Record<ScreenName, ComponentType<RouteScreenProps>> = {
-  Home: placeholderFor('Home'),
-  Legal: withParams('Legal'),
+  Home: HomeScreen,
+  Legal: mapNavigationParamsToProps(LegalScreen),
   Feed: withParams('Feed'),
   Comments: withParams('Comments'),
   Likes: withParams('Likes'),

@@ -1,0 +1,124 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { updateAppSettings } from '../../app/commonActions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { Button } from '../../widgets/Button';
+import { FocusReveal } from '../../widgets/FocusReveal';
+import { createSubmitStyle } from '../../widgets/formStyles';
+import { Html } from '../../widgets/Html';
+import { Icon } from '../../widgets/Icon';
+import { ScreenWrapper } from '../../widgets/ScreenWrapper';
+import { listenToFocusEvent } from '../focusEvents';
+import { navigateTo, resetNavigation, type RouteParams } from '../navigationActions';
+import { useStatusBarInset } from '../navBar/statusBarInset';
+import { setConsent } from './setConsent';
+import { termsHtml } from './termsHtml';
+import { useAndroidBackToHost } from './useAndroidBackToHost';
+
+export interface LegalScreenProps {
+  navigation: StackNavigationProp<ParamListBase>;
+  isFocused: boolean;
+  /** Where Home meant the attendee to go on to. */
+  redirectTo?: RouteParams;
+}
+
+const TEXT_COLOR = '#3A3A3D';
+
+/** The event's personal-data terms, to be accepted before anything else. */
+export function LegalScreen({ navigation, isFocused, redirectTo }: LegalScreenProps) {
+  const dispatch = useAppDispatch();
+  const gdpr = useAppSelector((state) => state.gdpr);
+  const design = useAppSelector((state) => state.settings.design);
+  const isAppStartup = useAppSelector((state) => state.settings.isAppStartup);
+  const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn === true);
+  const { connected: logInOnStartup, activated: authenticationEnabled } = useAppSelector(
+    (state) => state.settings.authentication,
+  );
+  const [hasConsent, setHasConsent] = useState(false);
+  const statusBarInset = useStatusBarInset();
+  useAndroidBackToHost(isFocused);
+
+  // Coming back here once consent is recorded leads nowhere but Home.
+  const consentRecorded = gdpr.consent && !isAppStartup;
+  useEffect(
+    () =>
+      listenToFocusEvent(navigation, 'willFocus', () => {
+        if (consentRecorded) navigation.dispatch(resetNavigation(0, [{ routeName: 'Home' }]));
+      }),
+    [navigation, consentRecorded],
+  );
+
+  const goOn = () => {
+    if (isLoggedIn || !authenticationEnabled || (isAppStartup && !logInOnStartup)) {
+      navigation.dispatch(navigateTo('Home', { nativeScreen: 'home' }));
+      return;
+    }
+    if (isAppStartup) dispatch(updateAppSettings({ isAppStartup: false }));
+    navigation.dispatch(navigateTo('Auth', { redirectTo }));
+  };
+
+  const submit = async () => {
+    try {
+      await dispatch(setConsent({ version: gdpr.version, consent: hasConsent }));
+    } catch {
+      // The banner tells the attendee; the box stays ticked for another try.
+      return;
+    }
+    goOn();
+  };
+
+  return (
+    <ScreenWrapper>
+      <FocusReveal>
+        <View style={[styles.content, { marginTop: 15 + statusBarInset }]}>
+          <View style={styles.header}>
+            <Text accessibilityRole="header" style={styles.title}>
+              {gdpr.title}
+            </Text>
+          </View>
+          <ScrollView style={styles.fill} contentContainerStyle={styles.terms}>
+            <Html html={termsHtml(gdpr.content)} style={{ paragraph: styles.paragraph }} />
+          </ScrollView>
+        </View>
+        <TouchableOpacity
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: hasConsent }}
+          accessibilityLabel={gdpr.checkBoxTxt}
+          style={styles.checkRow}
+          onPress={() => setHasConsent((checked) => !checked)}
+        >
+          <Icon
+            name={hasConsent ? 'check-box' : 'check-box-outline-blank'}
+            size={24}
+            color={TEXT_COLOR}
+          />
+          <Text style={styles.checkText}>{gdpr.checkBoxTxt}</Text>
+        </TouchableOpacity>
+        <Button
+          title={gdpr.consentBtn.toUpperCase()}
+          style={createSubmitStyle(design)}
+          disabled={!hasConsent}
+          onPress={submit}
+        />
+      </FocusReveal>
+    </ScreenWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, backgroundColor: '#FFFFFF', marginHorizontal: 15 },
+  header: { padding: 15, borderBottomWidth: 1, borderBottomColor: '#333333' },
+  title: { fontSize: 20, color: TEXT_COLOR },
+  fill: { flex: 1 },
+  terms: { padding: 15 },
+  paragraph: { color: TEXT_COLOR, fontSize: 15, lineHeight: 20, marginBottom: 15 },
+  checkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FAFAFA',
+    padding: 10,
+  },
+  checkText: { flex: 1, marginLeft: 10, color: TEXT_COLOR },
+});

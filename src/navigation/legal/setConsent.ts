@@ -1,0 +1,23 @@
+import { notifyError } from '../../app/commonActions';
+import { setGDPR } from '../../app/hostBridge';
+import type { AppDispatch } from '../../store/configureStore';
+import type { UpdateGdprAction } from '../../store/gdpr';
+import { logError } from '../../utils/logError';
+
+export interface ConsentRecord {
+  version: number;
+  consent: boolean;
+}
+
+/** Records the attendee's consent with the host, then in the store; fails when either does. */
+export const setConsent = (record: ConsentRecord) => async (dispatch: AppDispatch) => {
+  try {
+    await setGDPR({ ...record });
+    const update: UpdateGdprAction = { type: 'gdpr/UPDATE_DATA', data: { ...record } };
+    dispatch(update);
+  } catch (error) {
+    dispatch(notifyError(error));
+    logError(error, 'setConsent:error');
+    throw error;
+  }
+};
