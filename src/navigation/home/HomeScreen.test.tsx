@@ -1,6 +1,6 @@
 jest.mock('../../app/hostBridge', () => require('../../auth/testing').switchedHostBridge);
 
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { fakeHost, switchHost } from '../../auth/testing';
 import * as errorLog from '../../utils/logError';
 import { navigateBack, navigateTo } from '../navigationActions';
