@@ -84,13 +84,16 @@ const documentTitle = { enabled: false };
 
 /** All screens: the stacks of routes under one root stack, which starts on `Main`. */
 export function RootNavigator() {
-  useEffect(
-    () =>
-      navigationRef.addListener('__unsafe_action__', ({ data }) =>
-        recordNavigationAction(data.action),
-      ),
-    [],
-  );
+  useEffect(() => {
+    const stop = navigationRef.addListener('__unsafe_action__', ({ data }) =>
+      recordNavigationAction(data.action),
+    );
+    return () => {
+      stop();
+      // A navigator drawn later starts without a causing action.
+      recordNavigationAction(undefined);
+    };
+  }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

@@ -26,7 +26,7 @@ const libraryEvents = {
 // React Navigation 7 passes no causing action with its events; the container reports each one.
 let lastAction: NavigationAction | undefined;
 
-export function recordNavigationAction(action: NavigationAction) {
+export function recordNavigationAction(action: NavigationAction | undefined) {
   lastAction = action;
 }
 

@@ -86,7 +86,7 @@ test.each([
 
 test('navigateTo with only a name carries an empty parameter map', async () => {
   expect(navigateTo('Feed').payload.params).toEqual({ screen: 'Feed', params: {}, pop: true });
-  expect(navigateTo('Main').payload.params).toEqual({});
+  expect(navigateTo('Main').payload.params).toEqual({ screen: 'Home', params: {}, pop: true });
 
   await renderNavigator(newStore());
   await act(async () => navigationRef.dispatch(navigateTo('Feed')));
@@ -100,13 +100,20 @@ test('navigateTo hands a sub-action to the nested stack', () => {
     type: 'NAVIGATE',
     payload: {
       name: 'Matchmaking',
-      params: {
-        title: 't',
-        screen: 'Matchmaking',
-        params: { screen: 'Choices', params: { taglistId: 'a' }, pop: true },
-      },
+      params: { title: 't', screen: 'Choices', params: { taglistId: 'a' }, pop: true },
       pop: true,
     },
+  });
+});
+
+test('a stack opens on its initial route, which takes the parameters', async () => {
+  await renderNavigator(newStore());
+  await act(async () =>
+    navigationRef.dispatch(navigateTo('Auth', { redirectTo: { routeName: 'Feed' } })),
+  );
+  expect(navigationRef.getCurrentRoute()).toMatchObject({
+    name: 'Authentication',
+    params: { redirectTo: { routeName: 'Feed' } },
   });
 });
 

@@ -1,7 +1,7 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 import type { GetState } from '../store/configureStore';
 import { currentStack } from './navigationRef';
-import { resolveRoute } from './routes';
+import { resolveRoute, stacks } from './routes';
 
 export type RouteParams = Record<string, unknown>;
 
@@ -15,10 +15,19 @@ export interface RouteEntry {
   params?: RouteParams;
 }
 
+/** Where a navigate action leads inside the stack it is handed to. */
+function screenTarget({ payload }: NavigateAction): RouteParams {
+  return Object.hasOwn(stacks, payload.name)
+    ? payload.params
+    : { screen: payload.name, params: payload.params, pop: true };
+}
+
 /**
  * A navigate action to `routeName` with `params`. A screen of another stack is reached through
  * its stack; one of the current stack directly, as the stack `Collect` would otherwise take its
- * own first route `Collect` for the stack. `pop` returns to a route already in its stack.
+ * own first route `Collect` for the stack. A stack opens on its initial route, which takes the
+ * parameters, unless a sub-action leads elsewhere in it. `pop` returns to a route already in its
+ * stack.
  */
 export function navigateTo(
   routeName: string,
@@ -27,9 +36,14 @@ export function navigateTo(
 ): NavigateAction {
   const stack = currentStack();
   const path = resolveRoute(routeName, stack);
-  const nested = action ? { screen: action.payload.name, params: action.payload.params } : {};
-  const routeParams = { ...params, ...nested };
-  if (!path?.screen || path.stack === stack) {
+  if (path && !path.screen) {
+    const target = action
+      ? { ...params, ...screenTarget(action) }
+      : { screen: stacks[path.stack].initialRouteName, params, pop: true };
+    return { type: 'NAVIGATE', payload: { name: path.stack, params: target, pop: true } };
+  }
+  const routeParams = action ? { ...params, ...screenTarget(action) } : params;
+  if (!path || path.stack === stack) {
     return { type: 'NAVIGATE', payload: { name: routeName, params: routeParams, pop: true } };
   }
   return {

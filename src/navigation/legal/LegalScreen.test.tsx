@@ -1,0 +1,153 @@
+jest.mock('../../app/hostBridge', () => require('../../auth/testing').switchedHostBridge);
+
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fakeHost, switchHost, watchBanners } from '../../auth/testing';
+import type { AppStore } from '../../store/configureStore';
+import type { AuthenticationSettings } from '../../store/settings';
+import * as errorLog from '../../utils/logError';
+import { navigateTo } from '../navigationActions';
+import {
+  changeSettings,
+  currentRoute,
+  logIn,
+  navigate,
+  newStore,
+  renderNavigator,
+  routeNames,
+  updateSettings,
+} from '../testing';
+import { termsHtml } from './termsHtml';
+
+interface Start {
+  loggedIn?: boolean;
+  isAppStartup?: boolean;
+  authentication?: Partial<AuthenticationSettings>;
+}
+
+/** A start on the consent screen, for an event that asks for consent, on its way to the wall. */
+async function onLegal({ loggedIn, isAppStartup = false, authentication = {} }: Start = {}) {
+  const store = newStore();
+  updateSettings(store, { routeName: 'Feed', isAppStartup, authentication });
+  store.dispatch({
+    type: 'gdpr/UPDATE_DATA',
+    data: { enabled: true, consent: false, version: 3, consentBtn: 'Accept' },
+  });
+  if (loggedIn) logIn(store);
+  await renderNavigator(store);
+  await waitFor(() => expect(currentRoute()?.name).toBe('Legal'));
+  // The terms slide in once the screen has focus.
+  await screen.findByRole('checkbox');
+  return store;
+}
+
+const acceptButton = () => screen.getByRole('button', { name: 'ACCEPT' });
+const checkBox = () => screen.getByRole('checkbox');
+
+async function accept() {
+  await fireEvent.press(checkBox());
+  await fireEvent.press(acceptButton());
+}
+
+let host: ReturnType<typeof fakeHost>;
+beforeEach(() => {
+  host = fakeHost();
+  switchHost(host.host);
+});
+
+test('the button does nothing until the box is ticked, and again once unticked', async () => {
+  await onLegal({ loggedIn: true });
+  expect(acceptButton()).toBeDisabled();
+  await fireEvent.press(acceptButton());
+
+  await fireEvent.press(checkBox());
+  expect(checkBox()).toBeChecked();
+  expect(acceptButton()).toBeEnabled();
+  await fireEvent.press(checkBox());
+  expect(acceptButton()).toBeDisabled();
+  await fireEvent.press(acceptButton());
+  expect(host.module.setGDPR).not.toHaveBeenCalled();
+});
+
+test('accepting records the consent in the host, then the store, and goes on to the module', async () => {
+  const store = await onLegal({ loggedIn: true });
+  await accept();
+
+  await waitFor(() => expect(currentRoute()?.name).toBe('Feed'));
+  expect(host.module.setGDPR.mock.calls[0]?.[0]).toEqual({ version: 3, consent: true });
+  expect(store.getState().gdpr).toMatchObject({ version: 3, consent: true });
+  expect(host.module.redirectTo.mock.calls[0]?.[0]).toBe('home');
+});
+
+test.each<[string, Start, string, object, boolean]>([
+  ['without log-in at all', { authentication: { activated: false } }, 'Feed', {}, false],
+  [
+    'at start-up, log-in not asked for then',
+    { isAppStartup: true, authentication: { activated: true, connected: false } },
+    'Feed',
+    {},
+    true,
+  ],
+  [
+    'logged out, log-in asked for at start-up',
+    { isAppStartup: true, authentication: { activated: true, connected: true } },
+    'Authentication',
+    { redirectTo: { routeName: 'Feed' } },
+    false,
+  ],
+  [
+    'logged out, later',
+    { authentication: { activated: true } },
+    'Authentication',
+    { redirectTo: { routeName: 'Feed' } },
+    false,
+  ],
+])('after consent %s', async (_case, start, expectedRoute, expectedParams, stillStarting) => {
+  const store = await onLegal(start);
+  await accept();
+  await waitFor(() => expect(currentRoute()?.name).toBe(expectedRoute));
+  expect(currentRoute()?.params).toEqual(expectedParams);
+  expect(store.getState().settings.isAppStartup).toBe(stillStarting);
+});
+
+test('a failure shows the banner, is logged and leaves the box ticked on the screen', async () => {
+  const logged = jest.spyOn(errorLog, 'logError').mockImplementation(() => {});
+  host = fakeHost({ failures: { setGDPR: new Error('host refused') } });
+  switchHost(host.host);
+  const store = await onLegal({ loggedIn: true });
+  const banners = watchBanners(store);
+  await accept();
+
+  await waitFor(() => expect(banners).toHaveLength(1));
+  expect(banners[0]).toMatchObject({ type: 'error', i18nMessage: 'ERROR_HAS_OCCURRED' });
+  expect(logged).toHaveBeenCalledWith(expect.anything(), 'setConsent:error');
+  expect(store.getState().gdpr.consent).toBe(false);
+  expect(currentRoute()?.name).toBe('Legal');
+  expect(checkBox()).toBeChecked();
+  logged.mockRestore();
+});
+
+test('without a host the consent is still stored', async () => {
+  switchHost(null);
+  const store = await onLegal({ loggedIn: true });
+  await accept();
+  await waitFor(() => expect(store.getState().gdpr.consent).toBe(true));
+});
+
+test('coming back to the consent screen once it is given leads to Home', async () => {
+  const store: AppStore = await onLegal({ loggedIn: true });
+  await accept();
+  await waitFor(() => expect(currentRoute()?.name).toBe('Feed'));
+  await changeSettings(store, { routeName: '' });
+  await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
+
+  await navigate(navigateTo('Legal'));
+  await waitFor(() => expect(routeNames()).toEqual(['Main', 'Home']));
+});
+
+test.each([
+  ['a plain paragraph is wrapped', ['Terms'], '<p>Terms</p>'],
+  ['markup is taken as it is', ['<h2>Terms</h2>', 'more'], '<h2>Terms</h2><p>more</p>'],
+  ['nothing', [], ''],
+])('terms: %s', (_case, content, expected) => {
+  expect(termsHtml(content)).toBe(expected);
+});
