@@ -30,3 +30,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// The picker's native module does not exist here; a case that picks a picture says what it gets.
+jest.mock('react-native-image-crop-picker', () => ({
+  __esModule: true,
+  default: {
+    openPicker: jest.fn(() => Promise.reject(new Error('No picture picker in tests'))),
+    openCamera: jest.fn(() => Promise.reject(new Error('No camera in tests'))),
+  },
+}));

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import type { AppStore } from '../store/configureStore';
 import { authNavigateTo, navigateBack, navigateTo, resetNavigation } from './navigationActions';
 import { navigationRef } from './navigationRef';
@@ -39,7 +39,6 @@ test('opening Writer while logged in shows it with its parameters', async () => 
   logIn(store);
   await renderNavigator(store);
   await act(async () => navigationRef.dispatch(navigateTo('Writer', { postId: 'p' })));
-  expect(await screen.findByText('Writer')).toBeOnTheScreen();
   expect(navigationRef.getCurrentRoute()).toMatchObject({
     name: 'Writer',
     params: { postId: 'p' },

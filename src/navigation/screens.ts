@@ -1,3 +1,8 @@
+import { FeedScreen } from '../feed/screens/FeedScreen';
+import { LikesScreen } from '../feed/screens/LikesScreen';
+import { PostDetailScreen } from '../feed/screens/PostDetailScreen';
+import { ImageViewerScreen } from '../feed/screens/ImageViewerScreen';
+import { WriterScreen } from '../feed/screens/WriterScreen';
 import type { ComponentType } from 'react';
 import { HomeScreen } from './home/HomeScreen';
 import { LegalScreen } from './legal/LegalScreen';
@@ -15,11 +20,11 @@ const withParams = (name: ScreenName) => mapNavigationParamsToProps(placeholderF
 export const screens: Record<ScreenName, ComponentType<RouteScreenProps>> = {
   Home: HomeScreen,
   Legal: mapNavigationParamsToProps(LegalScreen),
-  Feed: withParams('Feed'),
-  Comments: withParams('Comments'),
-  Likes: withParams('Likes'),
-  Writer: mapNavigationParamsToProps(authenticateScreen(placeholderFor('Writer'))),
-  Images: withParams('Images'),
+  Feed: mapNavigationParamsToProps(FeedScreen),
+  Comments: mapNavigationParamsToProps(PostDetailScreen),
+  Likes: mapNavigationParamsToProps(LikesScreen),
+  Writer: mapNavigationParamsToProps(authenticateScreen(WriterScreen)),
+  Images: mapNavigationParamsToProps(ImageViewerScreen),
   Authentication: withParams('Authentication'),
   ProfilePicture: withParams('ProfilePicture'),
   AccountConfirmation: withParams('AccountConfirmation'),

@@ -96,8 +96,9 @@ describe('getMoreComments', () => {
     const before = journalOf(store).length;
     feed.relay.failWhen(() => true);
 
-    await store.dispatch(app.commentActions.getMoreComments(posts[0].id));
+    const result = await store.dispatch(app.commentActions.getMoreComments(posts[0].id));
 
+    expect(result).toBe(false);
     expect(app.logError).toHaveBeenCalledWith(expect.anything(), 'getMoreComments');
     expect(journalOf(store).slice(before)).toEqual([]);
   });

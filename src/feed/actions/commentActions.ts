@@ -28,9 +28,13 @@ import type { WriterBody } from './types';
 /** The post's comment ids as loaded, oldest first. */
 const commentIdsOf = (state: RootState, postId: Id) => state.comments.byPost[String(postId)] ?? [];
 
-/** The comments before the oldest one held; a short page means there are none left. */
+/**
+ * The comments before the oldest one held; a short page means there are none left. False when the
+ * request failed, so that the screen can offer to try again.
+ */
 export const getMoreComments =
-  (postId: Id) => async (dispatch: AppDispatch, getState: GetState) => {
+  (postId: Id) =>
+  async (dispatch: AppDispatch, getState: GetState): Promise<false | undefined> => {
     const state = getState();
     const oldestCommentId = commentIdsOf(state, postId)[0];
     try {
@@ -49,8 +53,10 @@ export const getMoreComments =
         ]);
       }
       if (comments.length < POSTS_QUERY_LIMIT) dispatch(noMoreComments(postId));
+      return undefined;
     } catch (error) {
       logError(error, 'getMoreComments');
+      return false;
     }
   };
 

@@ -1,5 +1,5 @@
 import type { Post as ServerPost } from '../../../dev/backend/timelineStore';
-import type { AppStore } from '../../store/configureStore';
+import type { AppStore, Thunk } from '../../store/configureStore';
 import type { Post } from '../slices/posts';
 import {
   dropBannerTimers,
@@ -250,16 +250,18 @@ describe('the cursors of older and newer pages', () => {
   });
 
   test.each([
-    ['getMorePosts', 'getMorePosts'],
-    ['getLastPosts', 'getLastPosts'],
-  ] as const)('a failure of %s is only logged', async (action, context) => {
+    ['getMorePosts', 'getMorePosts', false],
+    ['getLastPosts', 'getLastPosts', undefined],
+  ] as const)('a failure of %s is only logged', async (action, context, result) => {
     timelineWith(feed.backend.timeline, 10);
     const store = await app.newStore();
     await store.dispatch(app.postActions.getModulePosts());
     const before = journalOf(store).length;
     failEveryRequest();
 
-    await store.dispatch(app.postActions[action]());
+    // The feed offers to load older posts again when their load answers false.
+    const load: Thunk<Promise<unknown>> = app.postActions[action]();
+    expect(await store.dispatch(load)).toBe(result);
 
     expect(app.logError).toHaveBeenCalledWith(expect.anything(), context);
     expect(journalOf(store).slice(before)).toEqual([]);

@@ -56,27 +56,34 @@ export const getModulePosts = () => async (dispatch: AppDispatch, getState: GetS
   }
 };
 
-/** The page before the oldest post held; without a post there is nothing to page from. */
-export const getMorePosts = () => async (dispatch: AppDispatch, getState: GetState) => {
-  const state = getState();
-  const ids = modulePostIds(state);
-  const oldestPostId = ids[ids.length - 1];
-  if (oldestPostId == null) return;
-  try {
-    const page = await timeline.getPosts({
-      config: readConfig(state),
-      query: {
-        ...PAGE_SIZES,
-        before: oldestPostId,
-        until: timestampOf(state, oldestPostId),
-        userId: userIdOf(state),
-      },
-    });
-    storeOlderPage(dispatch, getState, page);
-  } catch (error) {
-    logError(error, 'getMorePosts');
-  }
-};
+/**
+ * The page before the oldest post held; without a post there is nothing to page from. False on
+ * failure, so that the feed can offer to try again.
+ */
+export const getMorePosts =
+  () =>
+  async (dispatch: AppDispatch, getState: GetState): Promise<false | undefined> => {
+    const state = getState();
+    const ids = modulePostIds(state);
+    const oldestPostId = ids[ids.length - 1];
+    if (oldestPostId == null) return undefined;
+    try {
+      const page = await timeline.getPosts({
+        config: readConfig(state),
+        query: {
+          ...PAGE_SIZES,
+          before: oldestPostId,
+          until: timestampOf(state, oldestPostId),
+          userId: userIdOf(state),
+        },
+      });
+      storeOlderPage(dispatch, getState, page);
+      return undefined;
+    } catch (error) {
+      logError(error, 'getMorePosts');
+      return false;
+    }
+  };
 
 /** The posts newer than the newest held; the latest ones when none is held. */
 export const getLastPosts = () => async (dispatch: AppDispatch, getState: GetState) => {

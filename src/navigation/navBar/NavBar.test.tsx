@@ -39,7 +39,7 @@ test('events of the newer generation show no module bar, but the log-in bar', as
 });
 
 test('the first screen of a stack has a home button, the next ones a back button', async () => {
-  await drawn();
+  await drawn((store) => updateSettings(store, { lang: 'en' }));
   await navigate(navigateTo('Feed'));
   expect(button('Home')).toBeOnTheScreen();
   expect(button('Back')).toBeNull();

@@ -1,0 +1,440 @@
+import fontAwesome from '@react-native-vector-icons/fontawesome/glyphmaps/FontAwesome.json';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+import { Provider } from 'react-redux';
+import { MainView } from '../../app/MainView';
+import { navigateBack, navigateTo } from '../../navigation/navigationActions';
+import { navigationRef } from '../../navigation/navigationRef';
+import { type AppStore, configureStore } from '../../store/configureStore';
+import type { Action } from '../../store/createReducer';
+import { memoryStorage, whenRestored } from '../../store/testing';
+import { logError } from '../../utils/logError';
+import * as postActions from '../actions/postActions';
+import { authorsReceived } from '../slices/authors';
+import { likesReceived } from '../slices/likes';
+import { noMorePosts, type Post, updatePostCounts, updatePosts } from '../slices/posts';
+import type { PostCardProps } from '../widgets/PostCard';
+import {
+  author,
+  type FeedFixture,
+  feedSettings,
+  feedStore,
+  MODULE_ID,
+  postsOf,
+} from '../widgets/testing';
+import { FEED_POLL_INTERVAL } from './FeedScreen';
+
+// Registered on the Feed route as the app does.
+jest.mock('../../navigation/screens', () => {
+  const { screens } = jest.requireActual<typeof import('../../navigation/screens')>(
+    '../../navigation/screens',
+  );
+  const { mapNavigationParamsToProps } = jest.requireActual<
+    typeof import('../../navigation/screenWrappers')
+  >('../../navigation/screenWrappers');
+  const { FeedScreen } = jest.requireActual<typeof import('./FeedScreen')>('./FeedScreen');
+  return { screens: { ...screens, Feed: mapNavigationParamsToProps(FeedScreen) } };
+});
+
+// The device's picker, which the writer on the same stack loads.
+jest.mock('react-native-image-crop-picker', () => ({
+  __esModule: true,
+  default: { openPicker: jest.fn(), openCamera: jest.fn() },
+}));
+
+// The requests are the actions' own concern: here each answers when the case says so.
+jest.mock('../actions/postActions', () => ({
+  getModulePosts: jest.fn(),
+  getMorePosts: jest.fn(),
+  getLastPosts: jest.fn(),
+  getCountsForPosts: jest.fn(),
+  likePost: jest.fn(),
+  reportPost: jest.fn(),
+}));
+
+jest.mock('../../utils/logError', () => ({ logError: jest.fn() }));
+
+const mockDrawnCards: string[] = [];
+jest.mock('../widgets/PostCard', () => {
+  const actual = jest.requireActual<typeof import('../widgets/PostCard')>('../widgets/PostCard');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    PostCard: (props: PostCardProps) => {
+      mockDrawnCards.push(props.text ?? '');
+      return createElement(actual.PostCard, props);
+    },
+  };
+});
+
+const actions = jest.mocked(postActions);
+
+/** An answer that arrives when the case resolves it. */
+function pending() {
+  let resolve: () => void = () => {};
+  const answer = new Promise<undefined>((done) => {
+    resolve = () => done(undefined);
+  });
+  return { thunk: () => answer, resolve: () => act(async () => resolve()) };
+}
+
+/** A stand-in action that stores what its answer would have brought. */
+const answerWith =
+  (...stored: Action[]) =>
+  async (dispatch: AppStore['dispatch']) => {
+    for (const action of stored) dispatch(action);
+  };
+
+const withPosts = (posts: Post[]) => [
+  authorsReceived([author('a1')]),
+  updatePosts(MODULE_ID, posts),
+];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockDrawnCards.length = 0;
+  jest.mocked(logError).mockClear();
+  for (const action of [
+    actions.getModulePosts,
+    actions.getMorePosts,
+    actions.getLastPosts,
+    actions.getCountsForPosts,
+    actions.likePost,
+    actions.reportPost,
+  ])
+    action.mockReset();
+  actions.getModulePosts.mockReturnValue(async () => {});
+  actions.getMorePosts.mockReturnValue(async () => undefined);
+  actions.getLastPosts.mockReturnValue(async () => {});
+  actions.getCountsForPosts.mockReturnValue(async () => undefined);
+  actions.likePost.mockReturnValue(async () => true);
+  actions.reportPost.mockReturnValue(async () => {});
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Moves the clock on, the stacks' frames with it. */
+const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+const settle = () => wait(20);
+
+async function openFeed(store: AppStore) {
+  await render(
+    <Provider store={store}>
+      <MainView />
+    </Provider>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await act(async () => navigationRef.dispatch(navigateTo('Feed')));
+  await settle();
+}
+
+const storeWith = (fixture: FeedFixture, ...stored: Action[]) => {
+  const store = feedStore(fixture);
+  for (const action of stored) store.dispatch(action);
+  return store;
+};
+
+// A list is no accessibility element of its own, which role queries require.
+const list = () => {
+  const [found] = screen.container.queryAll((node) => node.props.accessibilityRole === 'list');
+  return found;
+};
+const pressButton = async (name: string) => {
+  await fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+};
+const currentRoute = () => navigationRef.getCurrentRoute();
+const noMorePostsShown = () => screen.queryByText('Already finished!') !== null;
+
+describe('the first page', () => {
+  test('a feed held in the store shows at once, asks no first page, and refreshes after 30 s', async () => {
+    await openFeed(storeWith({}, ...withPosts(postsOf(2))));
+
+    expect(screen.getByText('Post 1')).toBeOnTheScreen();
+    expect(screen.getByText('Post 2')).toBeOnTheScreen();
+    expect(actions.getModulePosts).not.toHaveBeenCalled();
+
+    await wait(FEED_POLL_INTERVAL - 21);
+    expect(actions.getLastPosts).not.toHaveBeenCalled();
+    await wait(1);
+    expect(actions.getLastPosts).toHaveBeenCalledTimes(1);
+    expect(actions.getCountsForPosts).toHaveBeenCalledTimes(1);
+  });
+
+  test('the loader covers the list until the first page is stored', async () => {
+    const firstPage = pending();
+    actions.getModulePosts.mockReturnValue(async (dispatch) => {
+      await firstPage.thunk();
+      await answerWith(...withPosts(postsOf(1)))(dispatch);
+    });
+    await openFeed(storeWith({}));
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByText("There aren't posts currently.")).toBeNull();
+
+    await firstPage.resolve();
+
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Post 1')).toBeOnTheScreen();
+  });
+
+  test('an empty module shows the empty view, whose Refresh asks for the first page again', async () => {
+    await openFeed(storeWith({}));
+    expect(actions.getModulePosts).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("There aren't posts currently.")).toBeOnTheScreen();
+
+    actions.getModulePosts.mockReturnValue(answerWith(...withPosts(postsOf(1))));
+    await pressButton('Refresh');
+
+    expect(actions.getModulePosts).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Post 1')).toBeOnTheScreen();
+  });
+});
+
+describe('older posts', () => {
+  test('once none remain, the footer says so and the end asks nothing, also after a restart', async () => {
+    const storage = memoryStorage();
+    const first = configureStore(undefined, { storage });
+    await whenRestored(first.persistor);
+    first.store.dispatch([...withPosts(postsOf(2)), noMorePosts()]);
+    await first.persistor.flush();
+
+    const { store, persistor } = configureStore(undefined, { storage });
+    await whenRestored(persistor);
+    store.dispatch(feedSettings());
+    await openFeed(store);
+
+    expect(noMorePostsShown()).toBe(true);
+    await fireEvent(list(), 'endReached');
+    expect(actions.getMorePosts).not.toHaveBeenCalled();
+  });
+
+  test('the footer shows the loader while they load, and one load at a time', async () => {
+    const olderPage = pending();
+    actions.getMorePosts.mockReturnValue(async () => {
+      await olderPage.thunk();
+      return undefined;
+    });
+    await openFeed(storeWith({}, ...withPosts(postsOf(10))));
+
+    await fireEvent(list(), 'endReached');
+    await fireEvent(list(), 'endReached');
+
+    expect(actions.getMorePosts).toHaveBeenCalledTimes(1);
+    expect(within(list()).getByRole('progressbar')).toBeOnTheScreen();
+    await olderPage.resolve();
+    expect(within(list()).queryByRole('progressbar')).toBeNull();
+    expect(noMorePostsShown()).toBe(false);
+  });
+
+  const offline = new Error('offline');
+  test.each([
+    // The action has logged its failure already.
+    ['answers false', async () => false as const, 0],
+    [
+      'throws',
+      async () => {
+        throw offline;
+      },
+      1,
+    ],
+  ])('a load that %s offers Load more until the next attempt', async (_case, failure, logged) => {
+    actions.getMorePosts.mockReturnValueOnce(failure);
+    await openFeed(storeWith({}, ...withPosts(postsOf(10))));
+
+    await fireEvent(list(), 'endReached');
+    expect(screen.getByRole('button', { name: 'Load more' })).toBeOnTheScreen();
+    expect(jest.mocked(logError).mock.calls).toEqual(
+      Array(logged).fill([offline, 'loadMorePosts']),
+    );
+
+    await pressButton('Load more');
+    expect(actions.getMorePosts).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
+  });
+});
+
+describe('newer posts', () => {
+  const refreshing = () => Boolean(list().props.refreshControl?.props.refreshing);
+
+  test('a pull during the periodic refresh asks nothing more, and shows no indicator', async () => {
+    const periodic = pending();
+    actions.getLastPosts.mockReturnValueOnce(periodic.thunk);
+    await openFeed(storeWith({}, ...withPosts(postsOf(1))));
+    await wait(FEED_POLL_INTERVAL);
+    expect(actions.getLastPosts).toHaveBeenCalledTimes(1);
+    expect(refreshing()).toBe(false);
+
+    await fireEvent(list(), 'refresh');
+
+    expect(actions.getLastPosts).toHaveBeenCalledTimes(1);
+    expect(refreshing()).toBe(false);
+    await periodic.resolve();
+  });
+
+  test("the attendee's own pull shows the indicator until the posts are in", async () => {
+    const pulled = pending();
+    actions.getLastPosts.mockReturnValueOnce(async (dispatch) => {
+      await pulled.thunk();
+      dispatch(updatePosts(MODULE_ID, postsOf(1, Date.now() + 120000)));
+    });
+    await openFeed(storeWith({}, ...withPosts(postsOf(1))));
+
+    // The pull completes only with the refresh, so it is started without waiting for it.
+    let pull: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      pull = list().props.onRefresh();
+    });
+    expect(refreshing()).toBe(true);
+
+    await pulled.resolve();
+    await act(() => pull);
+    expect(refreshing()).toBe(false);
+    expect(actions.getLastPosts).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the polls', () => {
+  const polls = () => [
+    actions.getCountsForPosts.mock.calls.length,
+    actions.getLastPosts.mock.calls.length,
+  ];
+
+  test('go on under a covering screen and stop when the feed closes', async () => {
+    await openFeed(storeWith({}, ...withPosts(postsOf(1))));
+    await wait(FEED_POLL_INTERVAL);
+    expect(polls()).toEqual([1, 1]);
+
+    await act(async () => navigationRef.dispatch(navigateTo('Comments', { postId: 'p1' })));
+    await wait(FEED_POLL_INTERVAL);
+    expect(polls()).toEqual([2, 2]);
+
+    await act(async () => navigationRef.dispatch(navigateBack()));
+    await settle();
+    await act(async () => navigationRef.dispatch(navigateBack()));
+    await wait(1000);
+    expect(currentRoute()?.name).toBe('Home');
+    await wait(3 * FEED_POLL_INTERVAL);
+    expect(polls()).toEqual([2, 2]);
+  });
+});
+
+describe('the writer', () => {
+  test.each<[string, FeedFixture['options'], string[]]>([
+    ['text and pictures', { hasText: true, hasImg: true }, ['Add a picture', 'Message', 'Send']],
+    ['text only', { hasText: true }, ['Message', 'Send']],
+    ['pictures only', { hasImg: true }, ['Add a picture', 'Send']],
+    ['neither: no bar', { hasLikes: true }, []],
+  ])('%s', async (_case, options, names) => {
+    await openFeed(storeWith({ options }));
+    const bar = ['Add a picture', 'Message', 'Send'].filter(
+      (name) => screen.queryByRole('button', { name }) !== null,
+    );
+    expect(bar).toEqual(names);
+  });
+
+  test('a selfie from the host opens the writer with it as soon as the feed is created', async () => {
+    const selfie = 'file:///selfie.jpg';
+    await openFeed(storeWith({ selfie, accountId: 'u1' }));
+    expect(currentRoute()).toMatchObject({ name: 'Writer', params: { img: selfie } });
+  });
+});
+
+describe('the cards', () => {
+  const everything = { hasLikes: true, hasComments: true, hasReport: true };
+  const cardOf = (text: string) => {
+    let node = screen.getByText(text);
+    while (!within(node).queryByRole('button', { name: 'Like' })) node = node.parent!;
+    return within(node);
+  };
+  const heartShown = (text: string) =>
+    cardOf(text).queryByText(String.fromCodePoint(fontAwesome.heart)) !== null;
+
+  /** p1 liked by the attendee, p2 by someone else, p3 by an author the store does not hold. */
+  const likedFeed = (accountId?: string) => {
+    const posts = postsOf(3);
+    posts[2].user = 'gone';
+    return storeWith(
+      { options: everything, accountId },
+      authorsReceived([author('a1', { v4_id: 'u1' }), author('a2')]),
+      updatePosts(MODULE_ID, posts),
+      likesReceived([
+        { id: 'l1', parentId: 'p1', user: 'a1' },
+        { id: 'l2', parentId: 'p2', user: 'a2' },
+      ]),
+    );
+  };
+
+  test('the heart shows the attendee’s own like; a tap sends the like of that post', async () => {
+    await openFeed(likedFeed('u1'));
+    expect([heartShown('Post 1'), heartShown('Post 2'), heartShown('Post 3')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+
+    await fireEvent.press(cardOf('Post 2').getByRole('button', { name: 'Like' }));
+
+    expect(actions.likePost).toHaveBeenCalledWith('p2');
+    expect(heartShown('Post 2')).toBe(true);
+  });
+
+  test.each([
+    ['signed in, the comments open', 'u1', { name: 'Comments', params: { postId: 'p2' } }],
+    [
+      'signed out, the log-in comes first',
+      undefined,
+      {
+        name: 'Authentication',
+        params: { redirectTo: { routeName: 'Comments', params: { postId: 'p2' } } },
+      },
+    ],
+  ])('comment: %s', async (_case, accountId, route) => {
+    await openFeed(likedFeed(accountId));
+    await fireEvent.press(cardOf('Post 2').getByRole('button', { name: 'Comments' }));
+    await settle();
+    expect(currentRoute()).toMatchObject(route);
+  });
+
+  test('a picture opens the image viewer of its post', async () => {
+    const [post] = postsOf(1);
+    await openFeed(
+      storeWith({}, ...withPosts([{ ...post, img: [{ url: 'https://img.test/1.jpg' }] }])),
+    );
+    await pressButton('Picture');
+    expect(currentRoute()).toMatchObject({ name: 'Images', params: { postId: 'p1' } });
+  });
+
+  test('a report is sent for its post once the attendee confirms', async () => {
+    jest
+      .spyOn(Alert, 'alert')
+      .mockImplementation((_title, _message, buttons?: AlertButton[]) => buttons?.[1].onPress?.());
+    await openFeed(likedFeed('u1'));
+
+    await fireEvent.press(cardOf('Post 3').getByRole('button', { name: 'Report content' }));
+
+    expect(actions.reportPost).toHaveBeenCalledWith('p3');
+  });
+
+  test('a change to one post draws only its card again; equal counters draw none', async () => {
+    const store = storeWith({ options: everything }, ...withPosts(postsOf(3)));
+    await openFeed(store);
+    expect([...mockDrawnCards].sort()).toEqual(['Post 1', 'Post 2', 'Post 3']);
+
+    mockDrawnCards.length = 0;
+    await act(async () => {
+      store.dispatch(updatePostCounts(['p1', 'p2', 'p3'].map((id) => ({ id, likeCount: 0 }))));
+    });
+    expect(mockDrawnCards).toEqual([]);
+
+    await act(async () => {
+      store.dispatch(updatePostCounts([{ id: 'p2', likeCount: 4 }]));
+    });
+    expect(mockDrawnCards).toEqual(['Post 2']);
+    expect(cardOf('Post 2').getByText('4')).toBeOnTheScreen();
+  });
+});

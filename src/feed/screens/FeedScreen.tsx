@@ -1,0 +1,191 @@
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { promptReport } from '../../app/promptReport';
+import { useTranslate } from '../../i18n';
+import { authNavigateTo, navigateTo } from '../../navigation/navigationActions';
+import type { NavigationInputs } from '../../navigation/screenWrappers';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { Id } from '../../store/normalize';
+import type { RootState } from '../../store/slices';
+import { logError } from '../../utils/logError';
+import { Loader } from '../../widgets/Loader';
+import {
+  getCountsForPosts,
+  getLastPosts,
+  getModulePosts,
+  getMorePosts,
+  likePost,
+  reportPost,
+} from '../actions/postActions';
+import { getCurrentUserId, getFeedPosts } from '../selectors';
+import { EmptyView } from '../widgets/EmptyView';
+import { FeedContainer } from '../widgets/FeedContainer';
+import { FeedList, type FeedListOptions } from '../widgets/FeedList';
+import { useFeedOptions } from '../widgets/feedModule';
+import { WriterBar } from '../widgets/WriterBar';
+
+/** How often newer posts and fresh counters are fetched while the feed exists. */
+export const FEED_POLL_INTERVAL = 30000;
+
+export type FeedScreenProps = NavigationInputs;
+
+/**
+ * A flag for one kind of load: `isRunning` guards against a second load starting before the
+ * screen has drawn the first, `shown` draws it.
+ */
+function useLoadFlag() {
+  const running = useRef(false);
+  const [shown, setShown] = useState(false);
+  const isRunning = useCallback(() => running.current, []);
+  const set = useCallback((value: boolean) => {
+    running.current = value;
+    setShown(value);
+  }, []);
+  return [shown, isRunning, set] as const;
+}
+
+/** The timeline of the current module, newest first, kept fresh while the screen exists. */
+export function FeedScreen({ navigation, isFocused }: FeedScreenProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const translate = useTranslate();
+  const { hasText, hasImg, hasLikes, hasComments, hasReport } = useFeedOptions();
+  const posts = useAppSelector(getFeedPosts);
+  const authors = useAppSelector((state) => state.authors.entities);
+  const likes = useAppSelector((state) => state.likes.entities);
+  const likesByPost = useAppSelector((state) => state.likes.byPost);
+  const hasNoMorePosts = useAppSelector((state) => state.posts.hasNoMore);
+  const currentUserId = useAppSelector(getCurrentUserId);
+  const selfie = useAppSelector((state) => state.settings.selfie.img);
+
+  const [isLoading, loading, setLoading] = useLoadFlag();
+  const [isLoadingMore, loadingMore, setLoadingMore] = useLoadFlag();
+  const [isRefreshing, refreshing, setRefreshing] = useLoadFlag();
+  const [loadingMoreFailed, setLoadingMoreFailed] = useState(false);
+
+  // A feed restored from the device is not loaded again: newer posts reach it by the refresh.
+  const loadPosts = useCallback(async () => {
+    if (loading() || getFeedPosts(store.getState()).length > 0) return;
+    setLoading(true);
+    try {
+      await dispatch(getModulePosts());
+    } finally {
+      setLoading(false);
+    }
+  }, [dispatch, store, loading, setLoading]);
+
+  const refreshPosts = useCallback(async () => {
+    if (refreshing()) return;
+    setRefreshing(true);
+    try {
+      await dispatch(getLastPosts());
+    } finally {
+      setRefreshing(false);
+    }
+  }, [dispatch, refreshing, setRefreshing]);
+
+  const loadMorePosts = useCallback(async () => {
+    setLoadingMoreFailed(false);
+    if (loading() || loadingMore()) return;
+    setLoadingMore(true);
+    try {
+      // The action logs its own failures and answers false.
+      if ((await dispatch(getMorePosts())) === false) setLoadingMoreFailed(true);
+    } catch (error) {
+      logError(error, 'loadMorePosts');
+      setLoadingMoreFailed(true);
+    } finally {
+      setLoadingMore(false);
+    }
+  }, [dispatch, loading, loadingMore, setLoadingMore]);
+
+  const onLike = useCallback((postId: Id) => void dispatch(likePost(postId)), [dispatch]);
+
+  const promptReportPost = useCallback(
+    (postId: Id) => promptReport(translate, () => void dispatch(reportPost(postId))),
+    [dispatch, translate],
+  );
+
+  // A signed-out attendee logs in first and is then led on to the comments.
+  const openComments = useCallback(
+    (postId: Id) => navigation.dispatch(dispatch(authNavigateTo('Comments', { postId }))),
+    [dispatch, navigation],
+  );
+
+  const openImage = useCallback(
+    (postId: Id) => navigation.dispatch(navigateTo('Images', { postId })),
+    [navigation],
+  );
+
+  // A picture the host handed over for publishing goes straight to the writer, which clears it.
+  const forwardSelfie = useEffectEvent(() => {
+    if (selfie) navigation.dispatch(navigateTo('Writer', { img: selfie }));
+  });
+  useEffect(() => forwardSelfie(), []);
+
+  // The polls run from the first showing until the screen closes, also under a covering screen.
+  const [wasShown, setWasShown] = useState(isFocused);
+  if (isFocused && !wasShown) setWasShown(true);
+  useEffect(() => {
+    if (!wasShown) return undefined;
+    void loadPosts();
+    const counters = setInterval(() => void dispatch(getCountsForPosts()), FEED_POLL_INTERVAL);
+    const newer = setInterval(() => void refreshPosts(), FEED_POLL_INTERVAL);
+    return () => {
+      clearInterval(counters);
+      clearInterval(newer);
+    };
+  }, [wasShown, loadPosts, refreshPosts, dispatch]);
+
+  const options = useMemo<FeedListOptions>(
+    () => ({ enableLiking: hasLikes, enableCommenting: hasComments, enableReporting: hasReport }),
+    [hasLikes, hasComments, hasReport],
+  );
+
+  let content;
+  if (isLoading) content = <Loader cover />;
+  else if (posts.length > 0) {
+    content = (
+      <FeedList
+        items={posts}
+        authors={authors}
+        likes={likes}
+        likesByPost={likesByPost}
+        currentUserId={currentUserId}
+        isLoadingMore={isLoadingMore}
+        isRefreshing={isRefreshing}
+        hasNoMorePosts={hasNoMorePosts}
+        loadingMoreFailed={loadingMoreFailed}
+        onRefresh={refreshPosts}
+        onEndReached={loadMorePosts}
+        onPressImage={openImage}
+        onPressComment={openComments}
+        onPressLike={onLike}
+        onPressReport={promptReportPost}
+        options={options}
+      />
+    );
+  } else {
+    content = (
+      <EmptyView
+        text={translate('EMPTY_POSTS')}
+        icon={EMPTY_ICON}
+        button={{ text: translate('REFRESH'), onPress: () => void loadPosts() }}
+      />
+    );
+  }
+
+  return (
+    <FeedContainer>
+      {hasText || hasImg ? <WriterBar showPostButton={hasText} showCameraButton={hasImg} /> : null}
+      <View style={styles.area}>{content}</View>
+    </FeedContainer>
+  );
+}
+
+const EMPTY_ICON = { name: 'format-list-bulleted' };
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+});

@@ -1,0 +1,112 @@
+import { useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useTranslate } from '../../i18n';
+import { navBarHeight } from '../../navigation/constants';
+import { authNavigateTo, navigateTo } from '../../navigation/navigationActions';
+import type { NavigationInputs } from '../../navigation/screenWrappers';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { Id } from '../../store/normalize';
+import type { RootState } from '../../store/slices';
+import { Icon } from '../../widgets/Icon';
+import { ScreenWrapper } from '../../widgets/ScreenWrapper';
+import { likeComment } from '../actions/commentActions';
+import { likePost } from '../actions/postActions';
+import { getCurrentUserId } from '../selectors';
+import { useFeedOptions } from '../widgets/feedModule';
+import { ZoomableImage } from './gestures/ZoomableImage';
+
+export interface ImageViewerScreenProps extends NavigationInputs {
+  postId: Id;
+  /** Given for the picture of a comment of the post. */
+  commentId?: Id;
+}
+
+/** The post or comment shown; counters may arrive for a comment before its record. */
+const recordOf = (state: RootState, postId: Id, commentId?: Id) =>
+  commentId != null
+    ? state.comments.entities[String(commentId)]
+    : state.posts.entities[String(postId)];
+
+/** Whether the current attendee likes the post or comment `parentId`. */
+function isLikedByCurrentUser(state: RootState, parentId: Id): boolean {
+  const userId = getCurrentUserId(state);
+  if (userId == null) return false;
+  const { byPost, entities } = state.likes;
+  return (byPost[String(parentId)] ?? []).some((likeId) => {
+    const like = entities[String(likeId)];
+    return like != null && String(like.user) === String(userId);
+  });
+}
+
+/** The picture of a post or of a comment, full screen, with its like and comment buttons. */
+export function ImageViewerScreen({ navigation, postId, commentId }: ImageViewerScreenProps) {
+  const dispatch = useAppDispatch();
+  const translate = useTranslate();
+  const route = useRoute();
+  const { hasLikes, hasComments } = useFeedOptions();
+  const record = useAppSelector((state) => recordOf(state, postId, commentId));
+  const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn === true);
+  const likedInStore = useAppSelector((state) => isLikedByCurrentUser(state, commentId ?? postId));
+  // The heart answers the touch at once; the store follows when the server has answered.
+  const [isLiked, setIsLiked] = useState(hasLikes && likedInStore);
+  const [likeCount, setLikeCount] = useState(record?.likeCount ?? 0);
+
+  const pressLike = () => {
+    if (!isLoggedIn) {
+      navigation.dispatch(dispatch(authNavigateTo(route.name, { ...route.params })));
+      return;
+    }
+    setIsLiked(!isLiked);
+    setLikeCount(isLiked ? Math.max(0, likeCount - 1) : likeCount + 1);
+    if (commentId != null) void dispatch(likeComment({ commentId, postId }));
+    else void dispatch(likePost(postId));
+  };
+
+  const openComments = () => navigation.dispatch(navigateTo('Comments', { postId }));
+
+  return (
+    <ScreenWrapper style={{ content: styles.content }}>
+      <ZoomableImage img={record?.img?.[0]?.url} />
+      <View style={styles.footer}>
+        {hasLikes ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={translate('LIKES_TITLE')}
+            accessibilityState={{ selected: isLiked }}
+            style={styles.button}
+            onPress={pressLike}
+          >
+            <Icon
+              set="awesome"
+              name={isLiked ? 'heart' : 'heart-o'}
+              size={23}
+              color={isLiked ? 'red' : '#FFFFFF'}
+            />
+            <Text style={styles.count}>{likeCount}</Text>
+          </TouchableOpacity>
+        ) : null}
+        {commentId != null && hasComments ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={translate('COMMENTS_TITLE')}
+            style={[styles.button, styles.pushRight]}
+            onPress={openComments}
+          >
+            <Icon set="simple" name="bubble" size={23} color="#FFFFFF" />
+            <Text style={styles.count}>{record?.commentCount}</Text>
+          </TouchableOpacity>
+        ) : null}
+      </View>
+    </ScreenWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Under the transparent navigation bar, so that the picture reaches the top of the screen.
+  content: { backgroundColor: '#000000', marginTop: -navBarHeight },
+  footer: { flexDirection: 'row', backgroundColor: 'rgba(0,0,0,0.7)' },
+  button: { flexDirection: 'row', alignItems: 'center', paddingVertical: 15, paddingLeft: 20 },
+  pushRight: { marginRight: 20 },
+  count: { color: '#FFFFFF', fontSize: 18, marginLeft: 5 },
+});

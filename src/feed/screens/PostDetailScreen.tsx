@@ -1,0 +1,268 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { promptReport } from '../../app/commonActions';
+import { useTranslate } from '../../i18n';
+import { navigateTo } from '../../navigation/navigationActions';
+import type { NavigationInputs } from '../../navigation/screenWrappers';
+import type { GetState } from '../../store/configureStore';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { Id } from '../../store/normalize';
+import { Loader } from '../../widgets/Loader';
+import {
+  getCountsForComments,
+  getMoreComments,
+  likeComment,
+  reportComment,
+} from '../actions/commentActions';
+import { getPost, likePost, reportPost } from '../actions/postActions';
+import { getCommentsPosts, getCurrentUserId, getLikesForPost } from '../selectors';
+import type { Author } from '../slices/authors';
+import type { Comment } from '../slices/comments';
+import type { Post } from '../slices/posts';
+import { cardContentOf, isLikedBy, useCardAuthor } from '../widgets/CommentCard';
+import { CommentsList } from '../widgets/CommentsList';
+import { EmptyView } from '../widgets/EmptyView';
+import { FeedContainer } from '../widgets/FeedContainer';
+import { useFeedOptions } from '../widgets/feedModule';
+import { PostCard } from '../widgets/PostCard';
+import { WriterBar } from '../widgets/WriterBar';
+
+/** How often the counters of the comments held are refreshed while the screen is open. */
+export const COMMENT_COUNTS_INTERVAL = 30000;
+
+export interface PostDetailScreenProps extends NavigationInputs {
+  /** The post on show; a route opened without one shows the empty state. */
+  postId?: Id;
+}
+
+const NO_COMMENTS: readonly Comment[] = [];
+const NO_LIKERS: readonly Author[] = [];
+const EMPTY_ICON = { name: 'format-list-bulleted' };
+
+interface PostHeadProps {
+  post: Post;
+  author?: Author;
+  likers: readonly Author[];
+  isLiked: boolean;
+  showPostButton: boolean;
+  showCameraButton: boolean;
+  enableLiking: boolean;
+  enableReporting: boolean;
+  onPressImage: () => void;
+  onPressLike: () => void;
+  onPressReport: () => void;
+  onPressLikeAuthors: () => void;
+}
+
+/** The post's card with its likers, then the bar that opens the writer for a comment. */
+function PostHead({
+  post,
+  author,
+  likers,
+  showPostButton,
+  showCameraButton,
+  ...card
+}: PostHeadProps) {
+  const cardAuthor = useCardAuthor(author);
+  return (
+    <>
+      <PostCard {...cardContentOf(post)} {...card} author={cardAuthor} likes={likers} />
+      <WriterBar showPostButton={showPostButton} showCameraButton={showCameraButton} />
+    </>
+  );
+}
+
+/** One post at the head, its likers and the way to comment, and its comments below. */
+export function PostDetailScreen({ navigation, isFocused, postId }: PostDetailScreenProps) {
+  const dispatch = useAppDispatch();
+  const translate = useTranslate();
+  const key = postId == null ? undefined : String(postId);
+
+  const post = useAppSelector((state) => (key == null ? undefined : state.posts.entities[key]));
+  const comments = useAppSelector((state) =>
+    key == null ? NO_COMMENTS : getCommentsPosts(key, state),
+  );
+  const hasNoMore = useAppSelector(
+    (state) => key != null && state.comments.hasNoMore[key] === true,
+  );
+  const authors = useAppSelector((state) => state.authors.entities);
+  const likes = useAppSelector((state) => state.likes.entities);
+  const likesByPost = useAppSelector((state) => state.likes.byPost);
+  const currentUserId = useAppSelector(getCurrentUserId);
+  const likers = useAppSelector((state) => (key == null ? NO_LIKERS : getLikesForPost(key, state)));
+  const { hasText, hasImg, hasLikes, hasComments, hasReport } = useFeedOptions();
+
+  const [isLoadingMore, setIsLoadingMore] = useState(false);
+  const [loadingMoreFailed, setLoadingMoreFailed] = useState(false);
+  // The post whose absence is known: it was held and has gone, or the server has answered. Until
+  // then a post that is not held is one still loading.
+  const [settledPostKey, setSettledPostKey] = useState<string>();
+  if (post != null && settledPostKey !== key) setSettledPostKey(key);
+  const isLoading = post == null && settledPostKey !== key;
+
+  // Guards against a second load started before the screen has drawn the first.
+  const loadingPost = useRef(false);
+  const loadingMore = useRef(false);
+
+  const loadPost = useCallback(() => {
+    if (key == null || loadingPost.current) return;
+    const isHeld = dispatch((_dispatch: unknown, getState: GetState) =>
+      Boolean(getState().posts.entities[key]),
+    );
+    if (isHeld) return;
+    loadingPost.current = true;
+    void dispatch(getPost(key)).finally(() => {
+      loadingPost.current = false;
+      setSettledPostKey(key);
+    });
+  }, [dispatch, key]);
+
+  const reloadPost = useCallback(() => {
+    setSettledPostKey(undefined);
+    loadPost();
+  }, [loadPost]);
+
+  const loadMoreComments = useCallback(async () => {
+    setLoadingMoreFailed(false);
+    if (key == null || loadingMore.current) return;
+    loadingMore.current = true;
+    setIsLoadingMore(true);
+    // The action reports its own failures and answers false.
+    const result = await dispatch(getMoreComments(key));
+    loadingMore.current = false;
+    setIsLoadingMore(false);
+    if (result === false) setLoadingMoreFailed(true);
+  }, [dispatch, key]);
+
+  // The load and the counters poll start at the first showing and last until the screen closes.
+  const [wasShown, setWasShown] = useState(isFocused);
+  if (isFocused && !wasShown) setWasShown(true);
+  useEffect(() => {
+    if (wasShown) loadPost();
+  }, [wasShown, loadPost]);
+  useEffect(() => {
+    if (!wasShown) return undefined;
+    const timer = setInterval(() => void dispatch(getCountsForComments()), COMMENT_COUNTS_INTERVAL);
+    return () => clearInterval(timer);
+  }, [wasShown, dispatch]);
+
+  const likeThePost = useCallback(() => {
+    if (key != null) void dispatch(likePost(key));
+  }, [dispatch, key]);
+
+  const promptReportPost = useCallback(() => {
+    if (key != null) promptReport(translate, () => void dispatch(reportPost(key)));
+  }, [dispatch, key, translate]);
+
+  const likeTheComment = useCallback(
+    (commentId: Id) => {
+      if (key != null) void dispatch(likeComment({ commentId, postId: key }));
+    },
+    [dispatch, key],
+  );
+
+  const promptReportComment = useCallback(
+    (commentId: Id) => promptReport(translate, () => void dispatch(reportComment(commentId))),
+    [dispatch, translate],
+  );
+
+  const openPostImage = useCallback(
+    () => navigation.dispatch(navigateTo('Images', { postId })),
+    [navigation, postId],
+  );
+
+  const openImage = useCallback(
+    (commentId: Id) => navigation.dispatch(navigateTo('Images', { postId, commentId })),
+    [navigation, postId],
+  );
+
+  const openLikes = useCallback(
+    () => navigation.dispatch(navigateTo('Likes', { postId })),
+    [navigation, postId],
+  );
+
+  const isPostLiked = key != null && isLikedBy(currentUserId, likesByPost[key], likes);
+  const renderHeader = useCallback(
+    () =>
+      post != null && (hasText || hasImg) ? (
+        <PostHead
+          post={post}
+          author={authors[String(post.user)]}
+          likers={likers}
+          isLiked={isPostLiked}
+          showPostButton={hasText}
+          showCameraButton={hasImg}
+          enableLiking={hasLikes}
+          enableReporting={hasReport}
+          onPressImage={openPostImage}
+          onPressLike={likeThePost}
+          onPressReport={promptReportPost}
+          onPressLikeAuthors={openLikes}
+        />
+      ) : null,
+    [
+      post,
+      authors,
+      likers,
+      isPostLiked,
+      hasText,
+      hasImg,
+      hasLikes,
+      hasReport,
+      openPostImage,
+      likeThePost,
+      promptReportPost,
+      openLikes,
+    ],
+  );
+
+  const renderEmpty = useCallback(
+    () => (
+      <EmptyView
+        text={translate('EMPTY_POSTS')}
+        icon={EMPTY_ICON}
+        button={{ text: translate('REFRESH'), onPress: () => void loadMoreComments() }}
+      />
+    ),
+    [translate, loadMoreComments],
+  );
+
+  let content;
+  if (isLoading) {
+    content = <Loader cover />;
+  } else if (post == null) {
+    // Deleted, or not to be had: there is nothing to comment on.
+    content = (
+      <EmptyView
+        text={translate('EMPTY_POSTS')}
+        icon={EMPTY_ICON}
+        button={{ text: translate('REFRESH'), onPress: reloadPost }}
+      />
+    );
+  } else {
+    content = (
+      <CommentsList
+        items={comments}
+        authors={authors}
+        likes={likes}
+        likesByPost={likesByPost}
+        currentUserId={currentUserId}
+        isLoadingMore={isLoadingMore}
+        hasNoMorePosts={hasNoMore}
+        loadingMoreFailed={loadingMoreFailed}
+        onEndReached={loadMoreComments}
+        onPressImage={openImage}
+        onPressLike={likeTheComment}
+        onPressReport={promptReportComment}
+        options={{
+          enableLiking: hasLikes,
+          enableCommenting: hasComments,
+          enableReporting: hasReport,
+        }}
+        renderHeader={renderHeader}
+        renderEmpty={renderEmpty}
+      />
+    );
+  }
+
+  return <FeedContainer>{content}</FeedContainer>;
+}

@@ -1,0 +1,115 @@
+import { type ReactElement, useCallback } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import type { Id } from '../../store/normalize';
+import { Loader } from '../../widgets/Loader';
+import type { AuthorsState } from '../slices/authors';
+import type { Comment } from '../slices/comments';
+import type { LikesState } from '../slices/likes';
+import { CommentCard, isLikedBy } from './CommentCard';
+import { LoadMoreButton } from './LoadMoreButton';
+import { NoMorePosts } from './NoMorePosts';
+
+export interface CommentsListOptions {
+  enableLiking: boolean;
+  enableCommenting: boolean;
+  enableReporting: boolean;
+}
+
+export interface CommentsListProps {
+  /** The post's comments, oldest first. */
+  items: readonly Comment[];
+  authors: AuthorsState['entities'];
+  likes: LikesState['entities'];
+  likesByPost: LikesState['byPost'];
+  currentUserId?: Id;
+  isLoadingMore: boolean;
+  /** No older comment of the post is left to load. */
+  hasNoMorePosts: boolean;
+  loadingMoreFailed: boolean;
+  onEndReached: () => void;
+  onPressImage: (commentId: Id) => void;
+  onPressLike: (commentId: Id) => void;
+  onPressReport: (commentId: Id) => void;
+  options: CommentsListOptions;
+  renderHeader: () => ReactElement | null;
+  renderEmpty: () => ReactElement | null;
+}
+
+const keyOf = (comment: Comment) => String(comment.id);
+
+const Gap = () => <View style={styles.gap} />;
+
+/** The post's comments under its head, loading older ones as the end comes near. */
+export function CommentsList({
+  items,
+  authors,
+  likes,
+  likesByPost,
+  currentUserId,
+  isLoadingMore,
+  hasNoMorePosts,
+  loadingMoreFailed,
+  onEndReached,
+  onPressImage,
+  onPressLike,
+  onPressReport,
+  options: { enableLiking, enableCommenting, enableReporting },
+  renderHeader,
+  renderEmpty,
+}: CommentsListProps) {
+  const renderComment = useCallback<ListRenderItem<Comment>>(
+    ({ item }) => (
+      <CommentCard
+        comment={item}
+        author={authors[String(item.user)]}
+        isLiked={isLikedBy(currentUserId, likesByPost[String(item.id)], likes)}
+        enableLiking={enableLiking}
+        enableCommenting={enableCommenting}
+        enableReporting={enableReporting}
+        onPressImage={onPressImage}
+        onPressLike={onPressLike}
+        onPressReport={onPressReport}
+      />
+    ),
+    [
+      authors,
+      currentUserId,
+      likesByPost,
+      likes,
+      enableLiking,
+      enableCommenting,
+      enableReporting,
+      onPressImage,
+      onPressLike,
+      onPressReport,
+    ],
+  );
+
+  const endReached = useCallback(() => {
+    if (!hasNoMorePosts) onEndReached();
+  }, [hasNoMorePosts, onEndReached]);
+
+  let footer: ReactElement | null = null;
+  if (loadingMoreFailed) footer = <LoadMoreButton reload={onEndReached} />;
+  else if (items.length > 0 && hasNoMorePosts) footer = <NoMorePosts />;
+  else if (isLoadingMore) footer = <Loader />;
+
+  return (
+    <FlatList
+      accessibilityRole="list"
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderComment}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={renderHeader()}
+      ListEmptyComponent={isLoadingMore ? null : renderEmpty()}
+      ListFooterComponent={footer}
+      onEndReached={endReached}
+      onEndReachedThreshold={0.5}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 20 },
+});

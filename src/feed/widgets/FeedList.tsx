@@ -1,0 +1,196 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { shallowEqual } from 'react-redux';
+import type { Id } from '../../store/normalize';
+import { Loader } from '../../widgets/Loader';
+import type { Author } from '../slices/authors';
+import type { Like } from '../slices/likes';
+import type { Post } from '../slices/posts';
+import { LoadMoreButton } from './LoadMoreButton';
+import { NoMorePosts } from './NoMorePosts';
+import { type CardAuthor, PostCard } from './PostCard';
+
+export interface FeedListOptions {
+  enableLiking: boolean;
+  enableCommenting: boolean;
+  enableReporting: boolean;
+}
+
+type PostHandler = (postId: Id) => void;
+
+export interface FeedListProps {
+  /** Newest first. */
+  items: readonly Post[];
+  authors: Readonly<Record<string, Author>>;
+  likes: Readonly<Record<string, Like>>;
+  likesByPost: Readonly<Record<string, readonly Id[]>>;
+  currentUserId?: Id;
+  isLoadingMore: boolean;
+  isRefreshing: boolean;
+  hasNoMorePosts: boolean;
+  loadingMoreFailed: boolean;
+  /** Newer posts; the pull's indicator shows until it completes. */
+  onRefresh: () => unknown;
+  /** Older posts. */
+  onEndReached: () => unknown;
+  onPressImage: PostHandler;
+  onPressComment: PostHandler;
+  onPressLike: PostHandler;
+  onPressReport: PostHandler;
+  options: FeedListOptions;
+}
+
+interface RowHandlers {
+  onPressImage: PostHandler;
+  onPressComment: PostHandler;
+  onPressLike: PostHandler;
+  onPressReport: PostHandler;
+}
+
+interface RowProps {
+  post: Post;
+  author?: Author;
+  isLiked: boolean;
+  options: FeedListOptions;
+  handlers: RowHandlers;
+}
+
+const cardAuthorOf = (author: Author): CardAuthor => ({
+  firstName: author.name,
+  lastName: author.name2,
+  firstSubtitle: author.subtitle,
+  secondSubtitle: author.subtitle2,
+  img: author.img,
+  initials: author.initials,
+});
+
+const isLikedBy = (
+  postId: Id,
+  userId: Id | undefined,
+  likes: FeedListProps['likes'],
+  likesByPost: FeedListProps['likesByPost'],
+) =>
+  userId != null &&
+  (likesByPost[String(postId)] ?? []).some(
+    (likeId) => String(likes[String(likeId)]?.user) === String(userId),
+  );
+
+// The counters poll replaces every post record, and each page every author record, with equal
+// contents: a row compares what it draws, so only the cards whose post changed are drawn again.
+const samePost = (a: Post, b: Post) =>
+  a === b || shallowEqual({ ...a, img: a.img[0]?.url }, { ...b, img: b.img[0]?.url });
+
+const sameRow = (a: RowProps, b: RowProps) =>
+  a.isLiked === b.isLiked &&
+  a.options === b.options &&
+  a.handlers === b.handlers &&
+  shallowEqual(a.author, b.author) &&
+  samePost(a.post, b.post);
+
+const FeedRow = memo(function FeedRow({ post, author, isLiked, options, handlers }: RowProps) {
+  const { id, user: _user, img, text, timestamp, ...fields } = post;
+  const bound = useMemo(
+    () => ({
+      onPressImage: () => handlers.onPressImage(id),
+      onPressComment: () => handlers.onPressComment(id),
+      onPressLike: () => handlers.onPressLike(id),
+      onPressReport: () => handlers.onPressReport(id),
+    }),
+    [handlers, id],
+  );
+  return (
+    <PostCard
+      {...fields}
+      text={text}
+      date={timestamp}
+      img={img[0]?.url}
+      author={author ? cardAuthorOf(author) : undefined}
+      isLiked={isLiked}
+      {...options}
+      {...bound}
+    />
+  );
+}, sameRow);
+
+const Gap = () => <View style={styles.gap} />;
+
+const keyOf = (post: Post) => String(post.id);
+
+/** The posts as cards, newest first: pulled down for newer ones, older ones near the end. */
+export function FeedList({
+  items,
+  authors,
+  likes,
+  likesByPost,
+  currentUserId,
+  isLoadingMore,
+  isRefreshing,
+  hasNoMorePosts,
+  loadingMoreFailed,
+  onRefresh,
+  onEndReached,
+  onPressImage,
+  onPressComment,
+  onPressLike,
+  onPressReport,
+  options,
+}: FeedListProps) {
+  const [showRefreshIndicator, setShowRefreshIndicator] = useState(false);
+
+  const handlers = useMemo(
+    () => ({ onPressImage, onPressComment, onPressLike, onPressReport }),
+    [onPressImage, onPressComment, onPressLike, onPressReport],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Post>>(
+    ({ item }) => (
+      <FeedRow
+        post={item}
+        author={authors[String(item.user)]}
+        isLiked={isLikedBy(item.id, currentUserId, likes, likesByPost)}
+        options={options}
+        handlers={handlers}
+      />
+    ),
+    [authors, currentUserId, likes, likesByPost, options, handlers],
+  );
+
+  // Only the attendee's own pull shows the indicator, not the periodic refresh.
+  const pull = useCallback(async () => {
+    setShowRefreshIndicator(true);
+    try {
+      await onRefresh();
+    } finally {
+      setShowRefreshIndicator(false);
+    }
+  }, [onRefresh]);
+
+  // The list itself asks once per content length: again only after a page has arrived.
+  const endReached = useCallback(() => {
+    if (!hasNoMorePosts) onEndReached();
+  }, [hasNoMorePosts, onEndReached]);
+
+  let footer = null;
+  if (loadingMoreFailed) footer = <LoadMoreButton reload={onEndReached} />;
+  else if (hasNoMorePosts) footer = <NoMorePosts />;
+  else if (isLoadingMore) footer = <Loader />;
+
+  return (
+    <FlatList
+      accessibilityRole="list"
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Gap}
+      ListFooterComponent={footer}
+      onEndReached={endReached}
+      onEndReachedThreshold={0.5}
+      refreshing={showRefreshIndicator && isRefreshing}
+      onRefresh={pull}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 20 },
+});

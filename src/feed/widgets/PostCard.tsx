@@ -1,0 +1,190 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { memo, useMemo, useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useTranslate } from '../../i18n';
+import { authNavigateTo, type RouteParams } from '../../navigation/navigationActions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { decodeAmpersands } from '../../utils/decodeAmpersands';
+import { Avatar } from '../../widgets/Avatar';
+import { Html } from '../../widgets/Html';
+import { Icon } from '../../widgets/Icon';
+import type { Author } from '../slices/authors';
+import { AuthorHeader, type AuthorHeaderProps } from './AuthorHeader';
+import { createButtonStyle, createCardStyle } from './cardStyles';
+import { useFeedColors } from './feedModule';
+import { RelativeDate } from './RelativeDate';
+
+export type CardAuthor = Omit<AuthorHeaderProps, 'textColor'>;
+
+export interface PostCardProps {
+  /** The message; may hold HTML markup. */
+  text?: string;
+  /** Milliseconds since the Unix epoch. */
+  date: number;
+  author?: CardAuthor;
+  /** The picture's address. */
+  img?: string;
+  isLiked?: boolean;
+  likeCount?: number;
+  commentCount?: number;
+  /** The likers, for the avatar row. */
+  likes?: readonly Pick<Author, 'img' | 'initials'>[];
+  enableLiking?: boolean;
+  enableCommenting?: boolean;
+  enableReporting?: boolean;
+  onPressImage?: () => void;
+  onPressLike?: () => void;
+  onPressReport?: () => void;
+  /** Without it there is no comment button. */
+  onPressComment?: () => void;
+  /** Without it there is no avatar row. */
+  onPressLikeAuthors?: () => void;
+}
+
+const nothing = () => {};
+const NO_LIKERS: readonly Pick<Author, 'img' | 'initials'>[] = [];
+const LIKED_COLOR = 'red';
+const ICON_SIZE = 23;
+const AVATAR_SIZE = 24;
+
+/** One post or comment: author and age, text, picture, and the like, comment and report buttons. */
+export const PostCard = memo(function PostCard({
+  text = '',
+  date,
+  author,
+  img,
+  isLiked: likedInput = false,
+  likeCount: countInput = 0,
+  commentCount,
+  likes = NO_LIKERS,
+  enableLiking = false,
+  enableCommenting = false,
+  enableReporting = false,
+  onPressImage = nothing,
+  onPressLike = nothing,
+  onPressReport = nothing,
+  onPressComment,
+  onPressLikeAuthors,
+}: PostCardProps) {
+  const translate = useTranslate();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const route = useRoute();
+  const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn === true);
+  const { card, txt } = useFeedColors();
+  const cardStyle = useMemo(
+    () => createCardStyle({ backgroundColor: card, textColor: txt }),
+    [card, txt],
+  );
+  const buttonStyle = useMemo(() => createButtonStyle({ textColor: txt }), [txt]);
+
+  // The heart and the count change at the tap, before the server has answered.
+  const [isLiked, setLiked] = useState(Boolean(likedInput));
+  const [likeCount, setLikeCount] = useState(countInput);
+  // A new count from the store (a counters poll) replaces the shown one; the heart stays the
+  // card's own, as the store does not know it until the like has gone through.
+  const [previousCountInput, setPreviousCountInput] = useState(countInput);
+  if (countInput !== previousCountInput) {
+    setPreviousCountInput(countInput);
+    if (countInput !== likeCount) setLikeCount(countInput);
+  }
+
+  const whenLoggedIn = (action: () => void) => () => {
+    if (isLoggedIn) action();
+    else navigation.dispatch(dispatch(authNavigateTo(route.name, route.params as RouteParams)));
+  };
+
+  const like = whenLoggedIn(() => {
+    setLiked(!isLiked);
+    setLikeCount(isLiked ? Math.max(likeCount - 1, 0) : likeCount + 1);
+    onPressLike();
+  });
+
+  const textStyle = { text: cardStyle.text };
+  return (
+    <View style={cardStyle.container}>
+      <View style={cardStyle.header}>
+        <AuthorHeader {...author} textColor={txt} />
+        <RelativeDate date={date} style={textStyle} />
+      </View>
+      {text !== '' ? (
+        <View style={styles.text}>
+          <Html html={decodeAmpersands(text)} style={textStyle} />
+        </View>
+      ) : null}
+      {img ? (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Picture"
+          onPress={onPressImage}
+        >
+          <Image source={{ uri: img }} resizeMode="cover" style={styles.picture} />
+        </TouchableOpacity>
+      ) : null}
+      <View style={cardStyle.footer}>
+        <View style={styles.group}>
+          {enableLiking ? (
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Like"
+              accessibilityState={{ selected: isLiked }}
+              onPress={like}
+              style={[buttonStyle.container, buttonStyle.pushRight]}
+            >
+              <Icon
+                set="awesome"
+                name={isLiked ? 'heart' : 'heart-o'}
+                size={ICON_SIZE}
+                color={isLiked ? LIKED_COLOR : txt}
+              />
+              <Text style={buttonStyle.text}>{likeCount}</Text>
+            </TouchableOpacity>
+          ) : null}
+          {onPressComment && enableCommenting ? (
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={translate('COMMENTS_TITLE')}
+              onPress={onPressComment}
+              style={[buttonStyle.container, buttonStyle.pushRight]}
+            >
+              <Icon set="simple" name="bubble" size={ICON_SIZE} color={txt} />
+              <Text style={buttonStyle.text}>{commentCount}</Text>
+            </TouchableOpacity>
+          ) : null}
+          {onPressLikeAuthors ? (
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={translate('LIKES_TITLE')}
+              onPress={onPressLikeAuthors}
+              style={[buttonStyle.container, styles.likers]}
+            >
+              {likes.map((liker, index) => (
+                <View key={index} style={index > 0 ? styles.overlap : null}>
+                  <Avatar size={AVATAR_SIZE} img={liker.img} initials={liker.initials} />
+                </View>
+              ))}
+            </TouchableOpacity>
+          ) : null}
+        </View>
+        {enableReporting ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={translate('REPORT_CONTENT')}
+            onPress={whenLoggedIn(onPressReport)}
+            style={buttonStyle.container}
+          >
+            <Icon name="more-horiz" size={ICON_SIZE} color={txt} />
+          </TouchableOpacity>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  text: { paddingHorizontal: 15, paddingBottom: 15 },
+  picture: { width: '100%', height: 200 },
+  group: { flex: 1, flexDirection: 'row' },
+  likers: { flex: 1 },
+  overlap: { marginLeft: -5 },
+});

@@ -1,0 +1,51 @@
+import { shallowEqual } from 'react-redux';
+import { useAppSelector } from '../../store/hooks';
+import { getModuleSettings, type ModuleSettings } from '../../store/settingsSelectors';
+import { isPlainRecord } from '../../utils/isPlainRecord';
+import type { RootState } from '../../store/slices';
+
+/** What the timeline module lets attendees do. */
+export interface FeedOptions {
+  hasText: boolean;
+  hasImg: boolean;
+  hasLikes: boolean;
+  hasComments: boolean;
+  hasReport: boolean;
+}
+
+/** The module's colours: screen background, card background, card text and icons. */
+export interface FeedColors {
+  bckg?: string;
+  card?: string;
+  txt?: string;
+}
+
+const DEFAULT_COLORS: Required<FeedColors> = { bckg: '#FFFFFF', card: '#FFFFFF', txt: '#000000' };
+
+/** An absent options record or option counts as false. */
+export function readFeedOptions({ options }: ModuleSettings): FeedOptions {
+  const flag = (name: keyof FeedOptions) => isPlainRecord(options) && options[name] === true;
+  return {
+    hasText: flag('hasText'),
+    hasImg: flag('hasImg'),
+    hasLikes: flag('hasLikes'),
+    hasComments: flag('hasComments'),
+    hasReport: flag('hasReport'),
+  };
+}
+
+const colorOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+
+/** Without a `feeds` record the defaults apply; within one, a missing colour stays unset. */
+export function readFeedColors({ design }: ModuleSettings): FeedColors {
+  const feeds = isPlainRecord(design) ? design.feeds : undefined;
+  if (!isPlainRecord(feeds)) return DEFAULT_COLORS;
+  return { bckg: colorOf(feeds.bckg), card: colorOf(feeds.card), txt: colorOf(feeds.txt) };
+}
+
+const selectOptions = (state: RootState) => readFeedOptions(getModuleSettings(state));
+const selectColors = (state: RootState) => readFeedColors(getModuleSettings(state));
+
+// Both records are built anew from the module at every read; equal contents keep the last one.
+export const useFeedOptions = () => useAppSelector(selectOptions, shallowEqual);
+export const useFeedColors = () => useAppSelector(selectColors, shallowEqual);
