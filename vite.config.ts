@@ -30,6 +30,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // A host page, such as the host simulator, finds the bundle's hashed name here.
+    manifest: true,
     // One bundle that a host page loads whole.
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {

@@ -9,12 +9,19 @@ import { type Backend, startBackend } from './backend/server';
 import { serveStatic } from './serveStatic';
 
 export interface LocalDeployment {
+  /** The bare mini-app page: standalone, or with a host module that the loading page installs. */
   pageUrl: string;
+  /** The host simulator page, which plays the host app around the mini-app. */
+  simulatorUrl: string;
   backend: Backend;
   blobUrl: string;
   authEmulatorHost: string;
   stop(): Promise<void>;
 }
+
+const SIMULATOR_CONFIG = join('dev', 'hostSimulator', 'vite.config.ts');
+// Built under the mini-app's page, whose manifest it reads.
+const SIMULATOR_PAGE = 'host-simulator/index.html';
 
 const portOf = (address: string) => Number(new URL(address).port);
 
@@ -66,11 +73,16 @@ export async function startLocalDeployment(
     const backend = await startBackend({ settings, appData, port: portOf(api) });
     stops.push(backend.close);
 
-    if (buildPage) await build({ logLevel: 'warn' });
+    if (buildPage) {
+      await build({ logLevel: 'warn' });
+      // Second, as the mini-app's build empties the folder they share.
+      await build({ configFile: SIMULATOR_CONFIG, logLevel: 'warn' });
+    }
     const web = await serveStatic('dist', webPort);
     stops.push(web.close);
     return {
       pageUrl: web.url,
+      simulatorUrl: new URL(SIMULATOR_PAGE, web.url).href,
       backend,
       blobUrl: azurite.blobUrl,
       authEmulatorHost: emulator.host,

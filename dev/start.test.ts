@@ -51,9 +51,17 @@ afterAll(() => {
   if (start.exitCode == null) start.kill('SIGTERM');
 });
 
-test('the printed address serves the page and the event API answers the public key', async () => {
-  const page = /runs at (\S+)/.exec(output)?.[1] ?? '';
+test('the printed addresses serve the simulator and the bare page; the event API answers', async () => {
+  const simulator = /host simulator runs at (\S+)/.exec(output)?.[1] ?? '';
+  const page = /bare mini-app page[^:]*: (\S+)/.exec(output)?.[1] ?? '';
+  expect(await (await fetch(simulator)).text()).toContain('<title>Host simulator</title>');
   expect(await (await fetch(page)).text()).toContain('<div id="root">');
+
+  // The simulator loads the mini-app's own bundle, which holds nothing of the simulator.
+  const manifest = await (await fetch(new URL('../.vite/manifest.json', simulator))).json();
+  const bundle = await (await fetch(new URL(manifest['index.html'].file, page))).text();
+  expect(bundle).toContain('rntirvan');
+  expect(bundle).not.toContain('rnTirvanHostSimulator');
 
   const { EVENT_ID, API_KEY_2 } = settings.development;
   const response = await fetch(`${api}events/${EVENT_ID}?publicKey=pkcs8`, {

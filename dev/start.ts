@@ -19,7 +19,9 @@ try {
   const { backend } = deployment;
   const { USER_ID, USER_PASSWORD } = readLocalSettings().development;
   console.log(`
-The mini-app runs at ${deployment.pageUrl}
+The host simulator runs at ${deployment.simulatorUrl}
+  it plays the host app around the mini-app; add ?host=none to run the mini-app without a host
+  the bare mini-app page, for a page that installs its own host: ${deployment.pageUrl}
 
 Local servers (127.0.0.1 only):
   event API, log-in, timeline  ${backend.url}

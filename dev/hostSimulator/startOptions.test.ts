@@ -1,0 +1,28 @@
+import { DEFAULT_START, parseStartOptions, type StartOptions, startQuery } from './startOptions';
+
+describe('the start options of the address', () => {
+  test.each<[string, string, Partial<StartOptions>]>([
+    ['nothing asked', '', {}],
+    [
+      'a logged-out start with consent asked',
+      '?loggedIn=no&gdpr=on',
+      { loggedIn: false, gdpr: true },
+    ],
+    ['another route', '?open=Matchmaking', { open: 'Matchmaking' }],
+    ['no host', '?host=none', { host: false }],
+    ['unknown values', '?loggedIn=maybe&gdpr=1&open=Nowhere&host=yes', {}],
+  ])('%s', (_case, search, expected) => {
+    expect(parseStartOptions(search)).toEqual({ ...DEFAULT_START, ...expected });
+  });
+
+  test.each<StartOptions>([
+    { host: true, loggedIn: false, gdpr: true, open: 'Collect' },
+    { host: true, loggedIn: true, gdpr: false, open: 'Auth' },
+  ])('a start query reads back as the options it was made of: %o', (options) => {
+    expect(parseStartOptions(startQuery(options))).toEqual(options);
+  });
+
+  test('the standalone start asks for no host and nothing else', () => {
+    expect(startQuery({ ...DEFAULT_START, host: false })).toBe('?host=none');
+  });
+});

@@ -1,0 +1,20 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig, mergeConfig } from 'vite';
+// Vite's config loader wants the extension; TypeScript finds the .ts file behind it.
+import miniAppConfig from '../../vite.config.js';
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+// The simulator is a page of its own: it loads the mini-app's build as a host page does, so
+// nothing of it reaches the mini-app's bundle.
+export default defineConfig((env) =>
+  mergeConfig(miniAppConfig(env), {
+    root: here('.'),
+    base: './',
+    build: {
+      outDir: here('../../dist/host-simulator'),
+      emptyOutDir: true,
+      manifest: false,
+    },
+  }),
+);

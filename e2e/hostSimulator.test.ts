@@ -1,0 +1,246 @@
+import type { Browser, Page } from 'playwright-core';
+import { readLocalSettings } from '../dev/backend/localSettings';
+import { launchBrowser } from './browser';
+
+const PERSIST_KEY = 'persist:rn-tirvan';
+const simulatorUrl = process.env.E2E_SIMULATOR_URL ?? '';
+const { development, environments } = readLocalSettings();
+const { api, cloudfunctions = '' } = environments[development.ENVIRONMENT];
+const basicToken = Buffer.from(
+  `${development.OAUTH_CLIENT_ID}:${development.OAUTH_CLIENT_SECRET}`,
+).toString('base64');
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+const loaded = async (page: Page) => {
+  await page.getByRole('main').waitFor();
+  await page.locator('[role="progressbar"]').waitFor({ state: 'detached' });
+};
+
+/** The simulator in a browser of its own, as a new user opens it, started with `query`. */
+async function openSimulator(query = ''): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto(`${simulatorUrl}${query}`);
+  await loaded(page);
+  return page;
+}
+
+const panel = (page: Page) => page.getByRole('complementary', { name: 'Host simulator' });
+
+const stored = async (page: Page) =>
+  JSON.parse((await page.evaluate((key) => localStorage.getItem(key), PERSIST_KEY)) ?? '{}');
+
+const storedAuthIs = (page: Page, isLoggedIn: boolean) =>
+  page.waitForFunction(
+    ({ key, isLoggedIn }) =>
+      JSON.parse(localStorage.getItem(key) ?? '{}').auth?.isLoggedIn === isLoggedIn,
+    { key: PERSIST_KEY, isLoggedIn },
+  );
+
+const handedOver = (page: Page) => page.evaluate(() => window.RNTirvanAppData ?? {});
+
+const kept = (page: Page) => page.evaluate(() => window.rnTirvanHostSimulator!.kept);
+
+/** What the host shows under a term of "What the host keeps". */
+const shownKept = (page: Page, term: string) =>
+  panel(page).locator('dt', { hasText: term }).locator('xpath=following-sibling::dd[1]');
+
+const accountOf = (accessToken: string) =>
+  fetch(new URL('account/get', api), {
+    headers: {
+      'evt-id': development.EVENT_ID,
+      'api-key': development.API_KEY,
+      idPhone: 'e2e',
+      Authorization: `Bearer ${accessToken}`,
+    },
+  });
+
+const logInWith = (password: string) =>
+  fetch(new URL('auth', cloudfunctions), {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      eventId: development.EVENT_ID,
+      'api-key': development.API_KEY,
+      Authorization: `Basic ${basicToken}`,
+      deviceId: 'e2e-host-simulator',
+    },
+    body: JSON.stringify({
+      username: development.USER_ID,
+      password,
+      use_aes: true,
+      mode: 'credentials',
+      app: 'native',
+    }),
+  });
+
+test('a logged-in start hands over the event tokens; the store has the attendee, its record no token', async () => {
+  const page = await openSimulator('?loggedIn=yes&gdpr=off&open=Feed');
+  const appData = await handedOver(page);
+  expect(appData).toEqual(
+    expect.objectContaining({
+      isLoggedIn: true,
+      routeName: 'Feed',
+      accessToken: expect.any(String),
+    }),
+  );
+  const account = await accountOf(String(appData.accessToken));
+  expect(account.status).toBe(200);
+  expect((await account.json()).user.login).toBe(development.USER_ID);
+
+  await storedAuthIs(page, true);
+  const record = await stored(page);
+  expect(record.auth.user.login).toBe(development.USER_ID);
+  expect(record.auth).not.toHaveProperty('accessToken');
+  expect(record.auth).not.toHaveProperty('refreshToken');
+
+  // The mini-app's device log-in finds the account and tells the host its new tokens.
+  await page.waitForFunction(() =>
+    window.rnTirvanHostSimulator!.calls.some(({ method }) => method === 'setAccessToken'),
+  );
+  const { accessToken, refreshToken } = await kept(page);
+  const tokens = [appData.accessToken, appData.refreshToken, accessToken, refreshToken].filter(
+    (token): token is string => typeof token === 'string' && token !== '',
+  );
+  expect(tokens).toHaveLength(4);
+  const shown = (await page.locator('body').innerText()) + JSON.stringify(await stored(page));
+  for (const token of tokens) expect(shown).not.toContain(token);
+  await expect(shownKept(page, 'Access token').innerText()).resolves.toBe('present');
+  await expect(shownKept(page, 'Attendee').innerText()).resolves.toContain(development.USER_ID);
+});
+
+test('getModule answers the mini-app and any caller from the demo event, pictures served locally', async () => {
+  const page = await openSimulator('?open=Feed');
+  const { moduleId, moduleName } = await handedOver(page);
+  const asked = await page.evaluate(() =>
+    window.rnTirvanHostSimulator!.calls.filter(({ method }) => method === 'getModule'),
+  );
+  expect(asked).toEqual([{ method: 'getModule', args: [{ moduleId, moduleType: moduleName }] }]);
+
+  const answer = await page.evaluate(
+    () =>
+      new Promise<{ error: unknown; json?: string }>((resolve) =>
+        window.RNTirvan!.getModule(
+          { moduleId: 'exhibitors', moduleType: 'exhibitor' },
+          (error, json) => resolve({ error, json }),
+        ),
+      ),
+  );
+  expect(answer.error).toBeNull();
+  const module = JSON.parse(answer.json ?? '');
+  expect(module).toEqual(expect.objectContaining({ id: 'exhibitors', tp: 'exhibitor' }));
+  const picture = await fetch(module.elements.list[0].img);
+  expect(picture.status).toBe(200);
+  expect(picture.headers.get('content-type')).toBe('image/png');
+});
+
+test('what the mini-app tells the host is shown on the page and goes into the next update', async () => {
+  const page = await openSimulator('?gdpr=on');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        window.RNTirvan!.redirectTo('profile', true, () =>
+          window.RNTirvan!.setGDPR({ version: 3, consent: true }, () => resolve()),
+        ),
+      ),
+  );
+  await panel(page)
+    .getByRole('list', { name: 'Redirections' })
+    .getByText('"profile", to the parent event')
+    .waitFor();
+  await expect(shownKept(page, 'Consent').innerText()).resolves.toBe('given, version 3');
+  const next = await page.evaluate(() => window.rnTirvanHostSimulator!.appData());
+  expect(next.infos).toEqual(
+    expect.objectContaining({ gdpr: expect.objectContaining({ consent: true }) }),
+  );
+});
+
+test('the update buttons deliver "updateSettings", and the mini-app takes it in', async () => {
+  const page = await openSimulator('?loggedIn=yes&open=Feed');
+  const host = panel(page);
+  await host.getByText('The mini-app listens.').waitFor();
+  const lastUpdate = () => page.evaluate(() => window.rnTirvanHostSimulator!.updates.at(-1) ?? {});
+
+  await host.getByLabel('Module').selectOption('Collect');
+  await host.getByRole('button', { name: 'Switch module' }).click();
+  expect(await lastUpdate()).toEqual(
+    expect.objectContaining({ routeName: 'Collect', moduleId: 'exhibitors', isAppStartup: false }),
+  );
+  await page.waitForFunction(
+    (key) => JSON.parse(localStorage.getItem(key) ?? '{}').collect?.lnsModuleId === 'exhibitors',
+    PERSIST_KEY,
+  );
+
+  await host.getByLabel('Language').selectOption('fr');
+  await host.getByRole('button', { name: 'Change language' }).click();
+  expect(await lastUpdate()).toEqual(expect.objectContaining({ lang: 'fr', routeName: 'Collect' }));
+  await host.getByText('"updateSettings" sent: language fr.').waitFor();
+
+  await storedAuthIs(page, true);
+  await host.getByRole('button', { name: 'Log out' }).click();
+  expect(await lastUpdate()).toEqual(expect.objectContaining({ isLoggedIn: false, lang: 'fr' }));
+  expect(await lastUpdate()).not.toHaveProperty('accessToken');
+  await storedAuthIs(page, false);
+  await expect(shownKept(page, 'Access token').innerText()).resolves.toBe('none');
+});
+
+test('encryptAES256 gives what the local log-in endpoint accepts, and the text stays hidden', async () => {
+  const page = await openSimulator('?loggedIn=no');
+  const encrypt = (text: string) =>
+    page.evaluate(
+      (text) =>
+        new Promise<string>((resolve, reject) =>
+          window.RNTirvan!.encryptAES256(text, (result, error) =>
+            error == null ? resolve(result) : reject(error),
+          ),
+        ),
+      text,
+    );
+  const accepted = await logInWith(await encrypt(development.USER_PASSWORD));
+  expect(accepted.status).toBe(200);
+  expect((await accepted.json()).access_token).toEqual(expect.any(String));
+  expect((await logInWith(await encrypt(`${development.USER_PASSWORD}-wrong`))).status).toBe(401);
+
+  await panel(page).getByText('encryptAES256: text hidden').first().waitFor();
+  const calls = await page.evaluate(() => JSON.stringify(window.rnTirvanHostSimulator!.calls));
+  expect(calls + (await panel(page).innerText())).not.toContain(development.USER_PASSWORD);
+});
+
+test('a logged-out start asking for consent, then the start choices restart the mini-app', async () => {
+  const page = await openSimulator('?loggedIn=no&gdpr=on&open=Collect');
+  const first = await handedOver(page);
+  expect(first).toEqual(expect.objectContaining({ isLoggedIn: false, routeName: 'Collect' }));
+  expect(first).not.toHaveProperty('accessToken');
+  expect((await stored(page)).gdpr).toEqual(
+    expect.objectContaining({ enabled: true, consent: false }),
+  );
+  expect((await stored(page)).auth.isLoggedIn).toBe(false);
+  await expect(shownKept(page, 'Access token').innerText()).resolves.toBe('none');
+
+  const host = panel(page);
+  expect(await host.getByLabel('Attendee logged in').isChecked()).toBe(false);
+  expect(await host.getByLabel('Consent asked, not given').isChecked()).toBe(true);
+  await host.getByLabel('Attendee logged in').check();
+  await host.getByLabel('Open').selectOption('Feed');
+  await host.getByRole('button', { name: 'Restart the mini-app' }).click();
+  await page.waitForURL((url) => url.search === '?loggedIn=yes&gdpr=on&open=Feed');
+  await loaded(page);
+  const second = await handedOver(page);
+  expect(second).toEqual(expect.objectContaining({ isLoggedIn: true, routeName: 'Feed' }));
+  // The same device, as a host hands over at every start.
+  expect(second.deviceId).toBe(first.deviceId);
+});
+
+test('with ?host=none the mini-app runs standalone, with no host module', async () => {
+  const page = await openSimulator('?host=none');
+  expect(await page.evaluate(() => 'RNTirvan' in window || 'rnTirvanHostSimulator' in window)).toBe(
+    false,
+  );
+  await storedAuthIs(page, true);
+  expect((await stored(page)).auth.user.login).toBe(development.USER_ID);
+  await panel(page).getByRole('link', { name: 'Start with the simulated host' }).waitFor();
+});
