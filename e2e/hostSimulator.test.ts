@@ -1,9 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { readLocalSettings } from '../dev/backend/localSettings';
 import { launchBrowser } from './browser';
+import { loaded, openSimulator as openSimulatorIn, PERSIST_KEY, stored } from './simulatorPage';
 
-const PERSIST_KEY = 'persist:rn-tirvan';
-const simulatorUrl = process.env.E2E_SIMULATOR_URL ?? '';
 const { development, environments } = readLocalSettings();
 const { api, cloudfunctions = '' } = environments[development.ENVIRONMENT];
 const basicToken = Buffer.from(
@@ -16,23 +15,9 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-const loaded = async (page: Page) => {
-  await page.getByRole('main').waitFor();
-  await page.locator('[role="progressbar"]').waitFor({ state: 'detached' });
-};
-
-/** The simulator in a browser of its own, as a new user opens it, started with `query`. */
-async function openSimulator(query = ''): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await page.goto(`${simulatorUrl}${query}`);
-  await loaded(page);
-  return page;
-}
+const openSimulator = (query = '') => openSimulatorIn(browser, query);
 
 const panel = (page: Page) => page.getByRole('complementary', { name: 'Host simulator' });
-
-const stored = async (page: Page) =>
-  JSON.parse((await page.evaluate((key) => localStorage.getItem(key), PERSIST_KEY)) ?? '{}');
 
 const storedAuthIs = (page: Page, isLoggedIn: boolean) =>
   page.waitForFunction(

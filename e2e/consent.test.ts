@@ -1,0 +1,48 @@
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { openSimulator, stored } from './simulatorPage';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+test('a new attendee gives consent first, then lands on the module; another module resets onto it', async () => {
+  const page = await openSimulator(browser, '?loggedIn=yes&gdpr=on&open=Feed');
+  const host = () => page.evaluate(() => window.rnTirvanHostSimulator!);
+  const app = page.getByRole('main');
+
+  const box = app.getByRole('checkbox');
+  await box.waitFor();
+  await app.getByText('Personal data - Demo Packaging Innovation Show').waitFor();
+  const accept = app.getByRole('button', { name: 'I AGREE' });
+  await expect(accept.isDisabled()).resolves.toBe(true);
+  await accept.click({ force: true });
+
+  await box.click();
+  await expect(box.getAttribute('aria-checked')).resolves.toBe('true');
+  await expect(accept.isEnabled()).resolves.toBe(true);
+  expect((await host()).calls.some(({ method }) => method === 'setGDPR')).toBe(false);
+  await accept.click();
+
+  // The wall, under the bar to write a post.
+  const writerBar = app.getByRole('button', { name: 'Message' });
+  await writerBar.waitFor();
+  const { calls, redirects, kept } = await host();
+  expect(calls.filter(({ method }) => method === 'setGDPR')).toEqual([
+    { method: 'setGDPR', args: [{ version: 3, consent: true }] },
+  ]);
+  expect(kept.gdpr).toEqual({ version: 3, consent: true });
+  expect(redirects[0]?.name).toBe('home');
+  await page.waitForFunction(
+    (key) => JSON.parse(localStorage.getItem(key) ?? '{}').gdpr?.consent === true,
+    'persist:rn-tirvan',
+  );
+  expect((await stored(page)).gdpr).toMatchObject({ version: 3, consent: true });
+
+  await page.evaluate(() => window.rnTirvanHostSimulator!.switchTo('Collect'));
+  await app.getByText('Collect', { exact: true }).first().waitFor();
+  await writerBar.waitFor({ state: 'detached' });
+  await expect(app.getByRole('checkbox').count()).resolves.toBe(0);
+});
