@@ -104,3 +104,16 @@ export const getCurrentUserId = (state: {
     (author) => isAccount(author) || author.isCurrent === true,
   )?.id;
 };
+
+/** Whether one of the likes of a post or comment is the attendee's; ids compare as text. */
+export function isLikedBy(
+  currentUserId: Id | undefined,
+  likeIds: readonly Id[] | undefined,
+  likes: LikesState['entities'],
+): boolean {
+  if (currentUserId == null || likeIds == null) return false;
+  return likeIds.some((likeId) => {
+    const like = likes[String(likeId)];
+    return like != null && String(like.user) === String(currentUserId);
+  });
+}

@@ -12,7 +12,7 @@ import { Icon } from '../../widgets/Icon';
 import { ScreenWrapper } from '../../widgets/ScreenWrapper';
 import { likeComment } from '../actions/commentActions';
 import { likePost } from '../actions/postActions';
-import { getCurrentUserId } from '../selectors';
+import { getCurrentUserId, isLikedBy } from '../selectors';
 import { useFeedOptions } from '../widgets/feedModule';
 import { ZoomableImage } from './gestures/ZoomableImage';
 
@@ -29,15 +29,8 @@ const recordOf = (state: RootState, postId: Id, commentId?: Id) =>
     : state.posts.entities[String(postId)];
 
 /** Whether the current attendee likes the post or comment `parentId`. */
-function isLikedByCurrentUser(state: RootState, parentId: Id): boolean {
-  const userId = getCurrentUserId(state);
-  if (userId == null) return false;
-  const { byPost, entities } = state.likes;
-  return (byPost[String(parentId)] ?? []).some((likeId) => {
-    const like = entities[String(likeId)];
-    return like != null && String(like.user) === String(userId);
-  });
-}
+const isLikedByCurrentUser = ({ likes, ...state }: RootState, parentId: Id) =>
+  isLikedBy(getCurrentUserId(state), likes.byPost[String(parentId)], likes.entities);
 
 /** The picture of a post or of a comment, full screen, with its like and comment buttons. */
 export function ImageViewerScreen({ navigation, postId, commentId }: ImageViewerScreenProps) {

@@ -18,7 +18,9 @@ import { getCommentsPosts, getCurrentUserId, getLikesForPost } from '../selector
 import type { Author } from '../slices/authors';
 import type { Comment } from '../slices/comments';
 import type { Post } from '../slices/posts';
-import { cardContentOf, isLikedBy, useCardAuthor } from '../widgets/CommentCard';
+import { isLikedBy } from '../selectors';
+import { useCardAuthor } from '../widgets/cardAuthor';
+import { cardContentOf } from '../widgets/CommentCard';
 import { CommentsList } from '../widgets/CommentsList';
 import { EmptyView } from '../widgets/EmptyView';
 import { FeedContainer } from '../widgets/FeedContainer';

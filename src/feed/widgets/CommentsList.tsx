@@ -5,7 +5,8 @@ import { Loader } from '../../widgets/Loader';
 import type { AuthorsState } from '../slices/authors';
 import type { Comment } from '../slices/comments';
 import type { LikesState } from '../slices/likes';
-import { CommentCard, isLikedBy } from './CommentCard';
+import { isLikedBy } from '../selectors';
+import { CommentCard } from './CommentCard';
 import { LoadMoreButton } from './LoadMoreButton';
 import { NoMorePosts } from './NoMorePosts';
 

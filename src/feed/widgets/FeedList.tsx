@@ -8,7 +8,9 @@ import type { Like } from '../slices/likes';
 import type { Post } from '../slices/posts';
 import { LoadMoreButton } from './LoadMoreButton';
 import { NoMorePosts } from './NoMorePosts';
-import { type CardAuthor, PostCard } from './PostCard';
+import { cardAuthorOf } from './cardAuthor';
+import { PostCard } from './PostCard';
+import { isLikedBy } from '../selectors';
 
 export interface FeedListOptions {
   enableLiking: boolean;
@@ -54,26 +56,6 @@ interface RowProps {
   options: FeedListOptions;
   handlers: RowHandlers;
 }
-
-const cardAuthorOf = (author: Author): CardAuthor => ({
-  firstName: author.name,
-  lastName: author.name2,
-  firstSubtitle: author.subtitle,
-  secondSubtitle: author.subtitle2,
-  img: author.img,
-  initials: author.initials,
-});
-
-const isLikedBy = (
-  postId: Id,
-  userId: Id | undefined,
-  likes: FeedListProps['likes'],
-  likesByPost: FeedListProps['likesByPost'],
-) =>
-  userId != null &&
-  (likesByPost[String(postId)] ?? []).some(
-    (likeId) => String(likes[String(likeId)]?.user) === String(userId),
-  );
 
 // The counters poll replaces every post record, and each page every author record, with equal
 // contents: a row compares what it draws, so only the cards whose post changed are drawn again.
@@ -147,7 +129,7 @@ export function FeedList({
       <FeedRow
         post={item}
         author={authors[String(item.user)]}
-        isLiked={isLikedBy(item.id, currentUserId, likes, likesByPost)}
+        isLiked={isLikedBy(currentUserId, likesByPost[String(item.id)], likes)}
         options={options}
         handlers={handlers}
       />

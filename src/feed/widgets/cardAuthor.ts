@@ -1,0 +1,25 @@
+import { useMemo } from 'react';
+import type { Author } from '../slices/authors';
+import type { CardAuthor } from './PostCard';
+
+/** The author block of a card; an author not held shows an empty block. */
+export const cardAuthorOf = (author: Partial<Author> | undefined): CardAuthor => ({
+  firstName: author?.name,
+  lastName: author?.name2,
+  firstSubtitle: author?.subtitle,
+  secondSubtitle: author?.subtitle2,
+  img: author?.img,
+  initials: author?.initials,
+});
+
+/**
+ * The author block, built from the fields, not the record: every page brings its authors anew,
+ * and an unchanged name must not redraw the card.
+ */
+export function useCardAuthor(author: Author | undefined): CardAuthor {
+  const { name, name2, subtitle, subtitle2, img, initials } = author ?? {};
+  return useMemo(
+    () => cardAuthorOf({ name, name2, subtitle, subtitle2, img, initials }),
+    [name, name2, subtitle, subtitle2, img, initials],
+  );
+}
