@@ -280,7 +280,7 @@ export function createSimulatedHost({
       const store = database();
       if (!store) {
         throw new Error(
-          'The mini-app has not opened its document store yet: it does when it first shows Collect or Matchmaking',
+          'The mini-app has no document store in memory: the deployment setting "documentDatabase" must be of kind "memory"',
         );
       }
       const account = heldAccount();

@@ -1,4 +1,5 @@
 import { AppRegistry } from 'react-native';
+import { openMemoryDatabase } from './database/database';
 import type { AppData } from './RootView';
 import { APP_NAME } from './registerApp';
 
@@ -8,6 +9,8 @@ declare global {
     RNTirvanAppData?: AppData;
   }
 }
+
+openMemoryDatabase();
 
 AppRegistry.runApplication(APP_NAME, {
   rootTag: document.getElementById('root'),

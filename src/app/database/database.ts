@@ -13,12 +13,14 @@ const settingName = 'documentDatabase';
 
 let database: DocumentDatabase | undefined;
 
+// optionalSetting only tells whether the record is there at all.
+const databaseSetting = (): DatabaseSetting =>
+  optionalSetting(settingName) == null
+    ? { kind: 'firestore' }
+    : settingRecord<DatabaseSetting>(settingName);
+
 function configuredDatabase(): DocumentDatabase {
-  // optionalSetting only tells whether the record is there at all.
-  const setting: DatabaseSetting =
-    optionalSetting(settingName) == null
-      ? { kind: 'firestore' }
-      : settingRecord<DatabaseSetting>(settingName);
+  const setting = databaseSetting();
   switch (setting.kind) {
     case 'memory': {
       const memory = createMemoryDatabase(setting.seed);
@@ -40,4 +42,9 @@ function configuredDatabase(): DocumentDatabase {
 export function documentDatabase(): DocumentDatabase {
   database ??= configuredDatabase();
   return database;
+}
+
+/** The store in memory is made at start, so that a host page can write to it before any screen reads it. */
+export function openMemoryDatabase(): void {
+  if (databaseSetting().kind === 'memory') documentDatabase();
 }
