@@ -100,7 +100,7 @@ async function showViewer(store: AppStore, params: { postId: string; commentId?:
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Images'));
 }
 
-const heart = () => screen.getByRole('button', { name: 'Likes' });
+const heart = () => screen.getByRole('button', { name: 'Like' });
 
 /** The heart, filled or not, followed by the count. */
 function expectHeart(liked: boolean, count: number | string) {
@@ -158,7 +158,7 @@ describe('the heart', () => {
 
   test('is not shown in a module without likes', async () => {
     await showViewer(newStore({ hasComments: true }, 3, true), { postId: 'p' });
-    expect(screen.queryByRole('button', { name: 'Likes' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Like' })).not.toBeOnTheScreen();
   });
 });
 

@@ -65,7 +65,7 @@ export function ImageViewerScreen({ navigation, postId, commentId }: ImageViewer
         {hasLikes ? (
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel={translate('LIKES_TITLE')}
+            accessibilityLabel={translate('LIKE')}
             accessibilityState={{ selected: isLiked }}
             style={styles.button}
             onPress={pressLike}

@@ -115,7 +115,7 @@ export const PostCard = memo(function PostCard({
       {img ? (
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel="Picture"
+          accessibilityLabel={translate('PICTURE')}
           onPress={onPressImage}
         >
           <Image source={{ uri: img }} resizeMode="cover" style={styles.picture} />
@@ -126,7 +126,7 @@ export const PostCard = memo(function PostCard({
           {enableLiking ? (
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel="Like"
+              accessibilityLabel={translate('LIKE')}
               accessibilityState={{ selected: isLiked }}
               onPress={like}
               style={[buttonStyle.container, buttonStyle.pushRight]}

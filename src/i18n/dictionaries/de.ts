@@ -39,4 +39,9 @@ export const de: Dictionary = {
     'Benutzer-Erstellung nicht vollständig.\n' +
     'Sie müssen zu erst Ihre e-Mail-Adresse bestätigen.\n' +
     'Bitte überprüfen Sie Ihre e-Mails.',
+  GO_BACK: 'Zurück',
+  GO_HOME: 'Startseite',
+  MY_PROFILE: 'Mein Profil',
+  LIKE: 'Gefällt mir',
+  PICTURE: 'Bild',
 };

@@ -62,6 +62,11 @@ const allKeys = [
   'DO_NOT_RECEIVE',
   'CONFIRM_DELETE_NOTE',
   'PHOTO_NOT_UPLOADED',
+  'GO_BACK',
+  'GO_HOME',
+  'MY_PROFILE',
+  'LIKE',
+  'PICTURE',
 ];
 
 // The Collect, Matchmaking and visit-report texts that German and Spanish take from French.

@@ -68,4 +68,9 @@ export const en: Dictionary = {
   CONFIRM_DELETE_NOTE: 'Do you really want to delete this note ?',
   PHOTO_NOT_UPLOADED:
     'Your photo could not be sent: access to your files was refused. Your current photo is kept.',
+  GO_BACK: 'Back',
+  GO_HOME: 'Home',
+  MY_PROFILE: 'My profile',
+  LIKE: 'Like',
+  PICTURE: 'Picture',
 };

@@ -39,4 +39,9 @@ export const es: Dictionary = {
     'Creación de cuenta casi completada.\n' +
     'Se te ha enviado un correo para que confirmes tu dirección de correo electrónico.\n' +
     'Comprueba tu bandeja de entrada para completar el proceso de creación de cuenta.',
+  GO_BACK: 'Atrás',
+  GO_HOME: 'Inicio',
+  MY_PROFILE: 'Mi perfil',
+  LIKE: 'Me gusta',
+  PICTURE: 'Foto',
 };

@@ -66,4 +66,10 @@ export const fr = {
   CONFIRM_DELETE_NOTE: 'Voulez-vous vraiment supprimer cette note ?',
   PHOTO_NOT_UPLOADED:
     "Votre photo n'a pas pu être envoyée : l'accès aux fichiers a été refusé. Votre photo actuelle est conservée.",
+  // What screen readers say of the buttons that show only a glyph.
+  GO_BACK: 'Retour',
+  GO_HOME: 'Accueil',
+  MY_PROFILE: 'Mon profil',
+  LIKE: "J'aime",
+  PICTURE: 'Photo',
 };

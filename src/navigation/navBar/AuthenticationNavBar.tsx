@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslate } from '../../i18n';
 import { useAppSelector } from '../../store/hooks';
 import { IconButton } from '../../widgets/IconButton';
 import { navigateTo } from '../navigationActions';
@@ -11,6 +12,7 @@ export function AuthenticationNavBar({
   index,
   styles: { navBarStyle, navBarItemStyle },
 }: NavBarInputs) {
+  const translate = useTranslate();
   const logInOnStartup = useAppSelector((state) => state.settings.authentication.connected);
   const guestMode = useAppSelector((state) => state.settings.authentication.guest);
   const itemColor = navBarItemStyle.text.color;
@@ -21,7 +23,7 @@ export function AuthenticationNavBar({
       <View style={navBarStyle.navLeft}>
         {index > 0 && route.name !== 'ProfilePicture' ? (
           <IconButton
-            accessibilityLabel="Back"
+            accessibilityLabel={translate('GO_BACK')}
             icon="arrow-back"
             iconColor={itemColor}
             style={navBarItemStyle.container}
@@ -30,7 +32,7 @@ export function AuthenticationNavBar({
         ) : null}
         {!logInOnStartup || guestMode ? (
           <IconButton
-            accessibilityLabel="Home"
+            accessibilityLabel={translate('GO_HOME')}
             icon="home"
             iconColor={itemColor}
             style={navBarItemStyle.container}

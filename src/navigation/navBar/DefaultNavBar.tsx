@@ -55,7 +55,7 @@ export function DefaultNavBar({
       <View style={navBarStyle.navLeft}>
         {index > 0 ? (
           <IconButton
-            accessibilityLabel="Back"
+            accessibilityLabel={translate('GO_BACK')}
             icon="arrow-back"
             iconColor={itemColor}
             style={navBarItemStyle.container}
@@ -64,7 +64,7 @@ export function DefaultNavBar({
         ) : null}
         {route.name !== 'Home' && index === 0 ? (
           <IconButton
-            accessibilityLabel="Home"
+            accessibilityLabel={translate('GO_HOME')}
             icon="home"
             iconColor={itemColor}
             style={navBarItemStyle.container}
@@ -77,7 +77,7 @@ export function DefaultNavBar({
       </Text>
       <View style={navBarStyle.navRight}>
         <IconButton
-          accessibilityLabel="Profile"
+          accessibilityLabel={translate('MY_PROFILE')}
           icon="person"
           iconColor="#FFFFFF"
           style={[navBarItemStyle.container, { paddingHorizontal: 10 }]}

@@ -23,6 +23,7 @@ beforeEach(() => {
 
 async function drawn(setUp: (store: AppStore) => void = () => {}) {
   const store = newStore();
+  updateSettings(store, { lang: 'en' });
   setUp(store);
   await renderNavigator(store);
   return store;
@@ -32,14 +33,14 @@ test('events of the newer generation show no module bar, but the log-in bar', as
   await drawn((store) => updateSettings(store, { isEventV6: true }));
   await navigate(navigateTo('Feed', { title: 'Wall' }));
   expect(screen.queryByText('Wall')).toBeNull();
-  expect(button('Profile')).toBeNull();
+  expect(button('My profile')).toBeNull();
 
   await navigate(navigateTo('Authentication', { title: 'Sign in' }));
   expect(await screen.findByText('Sign in')).toBeOnTheScreen();
 });
 
 test('the first screen of a stack has a home button, the next ones a back button', async () => {
-  await drawn((store) => updateSettings(store, { lang: 'en' }));
+  await drawn();
   await navigate(navigateTo('Feed'));
   expect(button('Home')).toBeOnTheScreen();
   expect(button('Back')).toBeNull();
@@ -54,7 +55,7 @@ test('the first screen of a stack has a home button, the next ones a back button
 test('the home and profile buttons go to Home asking for the host screen', async () => {
   await drawn();
   await navigate(navigateTo('Feed'));
-  await fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'My profile' }));
   await waitFor(() => expect(host.module.redirectTo).toHaveBeenCalled());
   expect(host.module.redirectTo.mock.calls[0]?.[0]).toBe('profile');
 });
@@ -133,5 +134,5 @@ describe('the log-in bar', () => {
 test('a logged-in attendee keeps the avatar after a route change', async () => {
   await drawn(logIn);
   await navigate(navigateTo('Feed'));
-  expect(button('Profile')).toBeOnTheScreen();
+  expect(button('My profile')).toBeOnTheScreen();
 });
