@@ -9,9 +9,17 @@ export const loaded = async (page: Page) => {
   await page.locator('[role="progressbar"]').waitFor({ state: 'detached' });
 };
 
-/** The simulator in a browser of its own, as a new user opens it, started with `query`. */
-export async function openSimulator(browser: Browser, query = ''): Promise<Page> {
+/**
+ * The simulator in a browser of its own, as a new user opens it, started with `query`; `prepare`
+ * runs on the page before it loads (to take over its clock, for instance).
+ */
+export async function openSimulator(
+  browser: Browser,
+  query = '',
+  prepare: (page: Page) => Promise<unknown> = async () => {},
+): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
+  await prepare(page);
   await page.goto(`${simulatorUrl}${query}`);
   await loaded(page);
   return page;

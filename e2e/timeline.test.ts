@@ -1,0 +1,375 @@
+import { mkdirSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { join } from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { readLocalSettings } from '../dev/backend/localSettings';
+import { gradientPng } from '../dev/backend/pictures';
+import { launchBrowser } from './browser';
+import { loaded, openSimulator, PERSIST_KEY } from './simulatorPage';
+
+const LOGGED_IN = '?loggedIn=yes&gdpr=off&open=Feed';
+const LOGGED_OUT = '?loggedIn=no&gdpr=off&open=Feed';
+const ARTIFACTS = join('e2e', 'artifacts');
+
+const { development, environments } = readLocalSettings();
+const { api, timeline, azure } = environments[development.ENVIRONMENT];
+
+// Demo posts of the first page, each used by one flow only, as the backend is shared.
+const LIKED = 'Best conversations happen in the queue for coffee.';
+const REPORTED = 'We are giving away samples at stand A7 until 17:00.';
+const DELETED = 'Impressive prototypes in the students area, the future looks bright.';
+const WITH_PICTURE = 'Day two starts now. Who is ready?';
+const FOUR_COMMENTS = 'The innovation awards ceremony starts at 17:30 on the main stage.';
+const LONG_DISCUSSION = 'Thank you all for a fantastic show, see you next year!';
+const LIKED_LOGGED_OUT = 'Reminder: the mobile app lets you rate every stand you visited.';
+
+const END_OF_LIST = 'Already finished!';
+
+interface ServerRecord {
+  text: string;
+  timestamp: number;
+}
+
+/** What the timeline server holds, read as any device of the event reads it. */
+async function fromTimeline<T>(path: string): Promise<T> {
+  const response = await fetch(new URL(path, timeline), {
+    headers: {
+      'evt-id': development.EVENT_ID,
+      'mod-id': development.MODULE_ID,
+      'api-key': development.API_KEY,
+      idPhone: 'e2e-timeline',
+    },
+  });
+  expect(response.status).toBe(200);
+  return (await response.json()) as T;
+}
+
+/** A record's text as a card draws it: its markup rendered, "&amp;" decoded. */
+const shownText = ({ text }: ServerRecord) => text.replace(/<[^>]*>/g, '').replaceAll('&amp;', '&');
+
+const newestFirst = (records: ServerRecord[]) =>
+  [...records].sort((a, b) => b.timestamp - a.timestamp);
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(ARTIFACTS, { recursive: true });
+});
+afterAll(() => browser?.close());
+
+const appOf = (page: Page) => page.getByRole('main');
+
+/** The list of the screen on top: a covered screen stays drawn below it until it settles. */
+const listOf = (page: Page) => appOf(page).getByRole('list').last();
+
+/** Every screen has its banner; the one of the screen on top is the one in sight. */
+const bannerShows = (page: Page, text: string) =>
+  appOf(page).getByRole('alert').filter({ hasText: text, visible: true }).first().waitFor();
+
+const likeButtons = (scope: Locator | Page) =>
+  scope.getByRole('button', { name: 'Like', exact: true });
+
+/** The card of a post or comment: the innermost block holding its text and its buttons. */
+const cardOf = (scope: Locator, text: string) =>
+  scope
+    .locator('div')
+    .filter({ has: scope.page().getByText(text, { exact: true }) })
+    .filter({ has: likeButtons(scope.page()) })
+    .last();
+
+interface Heart {
+  liked: boolean;
+  count: number;
+}
+
+const heartOf = async (button: Pick<Locator, 'getAttribute' | 'textContent'>): Promise<Heart> => ({
+  liked: (await button.getAttribute('aria-selected')) === 'true',
+  count: Number(/\d+/.exec((await button.textContent()) ?? '')?.[0]),
+});
+
+/** Whether `texts` appear in `text` in this order. */
+const inOrder = (text: string, texts: string[]) => {
+  let from = 0;
+  return texts.every((part) => {
+    const at = text.indexOf(part, from);
+    from = at + part.length;
+    return at >= 0;
+  });
+};
+
+/** Scrolls the list down until its end shows, each turn waiting for more cards or the end. */
+async function scrollToEnd(page: Page, list: Locator) {
+  const end = list.getByText(END_OF_LIST);
+  while (!(await end.isVisible())) {
+    const drawn = await likeButtons(list).count();
+    await list.hover();
+    await page.mouse.wheel(0, 100_000);
+    await end.or(likeButtons(list).nth(drawn)).first().waitFor();
+  }
+}
+
+/** The id the mini-app stored for the post of `text`, once it is stored. */
+const storedPostId = async (page: Page, text: string) =>
+  (
+    await page.waitForFunction(
+      ({ key, text }) => {
+        const entities: Record<string, { id: number | string; text: string }> =
+          JSON.parse(localStorage.getItem(key) ?? '{}').posts?.entities ?? {};
+        return Object.values(entities).find((post) => post.text === text)?.id;
+      },
+      { key: PERSIST_KEY, text },
+    )
+  ).jsonValue();
+
+/** Requests of the page whose address holds `part`, from now on. */
+const requestsTo = (page: Page, part: string) => {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(part)) seen.push(`${request.method()} ${request.url()}`);
+  });
+  return seen;
+};
+
+/** Picks a picture in the writer's menu, the way the browser's file dialog hands it over. */
+async function attachPicture(page: Page, picture: Buffer) {
+  const pick = page.getByRole('button', { name: 'Pick a file', exact: true });
+  const chooser = page.waitForEvent('filechooser');
+  await pick.click();
+  await (await chooser).setFiles({ name: 'stand.png', mimeType: 'image/png', buffer: picture });
+  await pick.waitFor({ state: 'detached' });
+}
+
+describe('logged in', () => {
+  test('the feed shows the demo posts newest first and pages back to its end', async () => {
+    const page = await openSimulator(browser, LOGGED_IN);
+    const list = listOf(page);
+    await likeButtons(list).first().waitFor();
+    await page.screenshot({ path: join(ARTIFACTS, 'feed.png') });
+
+    const { posts } = await fromTimeline<{ posts: ServerRecord[] }>('posts?limit=1000');
+    const expected = newestFirst(posts).map(shownText);
+    // One page of ten posts, until the list is scrolled.
+    expect(await likeButtons(list).count()).toBe(10);
+    expect(inOrder(await list.innerText(), expected.slice(0, 10))).toBe(true);
+
+    const olderPages = requestsTo(page, 'until=');
+    await scrollToEnd(page, list);
+    expect(olderPages.length).toBeGreaterThanOrEqual(2);
+    expect(await likeButtons(list).count()).toBe(expected.length);
+    expect(inOrder(await list.innerText(), expected)).toBe(true);
+    for (const line of ['Have the others inspired you?', 'Feel free to contribute.'])
+      await list.getByText(line).waitFor();
+    await page.context().close();
+  });
+
+  test('a like shows at once, reaches the server and survives a reload', async () => {
+    const page = await openSimulator(browser, LOGGED_IN);
+    const heart = likeButtons(cardOf(listOf(page), LIKED));
+    const before = await heartOf(heart);
+    expect(before.liked).toBe(false);
+
+    const answered = page.waitForResponse(
+      (response) => response.url().includes('/like') && response.request().method() === 'POST',
+    );
+    await heart.click();
+    await heart.and(page.locator('[aria-selected="true"]')).waitFor();
+    expect(await heartOf(heart)).toEqual({ liked: true, count: before.count + 1 });
+    expect((await answered).status()).toBe(200);
+
+    const postId = await storedPostId(page, LIKED);
+    await page.waitForFunction(
+      ({ key, postId, count }) =>
+        JSON.parse(localStorage.getItem(key) ?? '{}').posts?.entities?.[String(postId)]
+          ?.likeCount === count,
+      { key: PERSIST_KEY, postId, count: before.count + 1 },
+    );
+    await page.reload();
+    await loaded(page);
+    await heart.waitFor();
+    expect(await heartOf(heart)).toEqual({ liked: true, count: before.count + 1 });
+
+    // Another device of the same attendee gets it from the server.
+    const elsewhere = await openSimulator(browser, LOGGED_IN);
+    expect(await heartOf(likeButtons(cardOf(listOf(elsewhere), LIKED)))).toEqual({
+      liked: true,
+      count: before.count + 1,
+    });
+    await Promise.all([page.context().close(), elsewhere.context().close()]);
+  });
+
+  test('a new post with a picture is uploaded to the blob storage and heads the feed', async () => {
+    const page = await openSimulator(browser, LOGGED_IN);
+    const app = appOf(page);
+    const text = `Our stand is ready for visitors (${randomUUID()})`;
+    await likeButtons(listOf(page)).first().waitFor();
+
+    await app.getByRole('button', { name: 'Add a picture', exact: true }).click();
+    await attachPicture(page, gradientPng(640, 480, '#1b998b', '#f46036'));
+    await app.getByRole('img').waitFor();
+    await app.getByRole('textbox', { name: 'Message' }).fill(text);
+    await app.getByRole('button', { name: 'Send', exact: true }).click();
+
+    await bannerShows(page, 'Your post has been published.');
+    const card = cardOf(listOf(page), text);
+    await card.waitFor();
+    // Its card is the first of the feed.
+    expect(
+      await card.evaluate(
+        (el, first) => el.contains(first),
+        await likeButtons(listOf(page)).first().elementHandle(),
+      ),
+    ).toBe(true);
+
+    const picture = card.getByRole('button', { name: 'Picture', exact: true }).locator('img');
+    const address = (await picture.getAttribute('src')) ?? '';
+    expect(address.startsWith(new URL(`${azure.containerName}/`, azure.storageUrl).href)).toBe(
+      true,
+    );
+    // The browser has fetched it from the storage, at the size that was picked.
+    // A plain function: compiled for Node, an async one would call helpers the page lacks.
+    const size = await picture.evaluate((img: HTMLImageElement) =>
+      img.decode().then(() => [img.naturalWidth, img.naturalHeight]),
+    );
+    expect(size).toEqual([640, 480]);
+    const stored = await fetch(address);
+    expect(stored.status).toBe(200);
+    expect(stored.headers.get('content-type')).toBe('image/jpeg');
+    await page.context().close();
+  });
+
+  test('a post shows its comments, and a new comment comes at their end', async () => {
+    const page = await openSimulator(browser, LOGGED_IN);
+    const app = appOf(page);
+    const postId = await storedPostId(page, FOUR_COMMENTS);
+    const { comments } = await fromTimeline<{ comments: ServerRecord[] }>(`posts/${postId}`);
+    const oldestFirst = newestFirst(comments).reverse().map(shownText);
+    // Fewer than the five that come with a feed page, so their end shows at once.
+    expect(oldestFirst.length).toBeLessThan(5);
+
+    const feedCard = cardOf(listOf(page), FOUR_COMMENTS);
+    await feedCard.getByRole('button', { name: 'Comments', exact: true }).click();
+    const detail = listOf(page);
+    await detail.getByText(oldestFirst[0], { exact: true }).waitFor();
+    await detail.getByText(END_OF_LIST).waitFor();
+    expect(await likeButtons(detail).count()).toBe(1 + oldestFirst.length);
+    expect(inOrder(await detail.innerText(), [FOUR_COMMENTS, ...oldestFirst])).toBe(true);
+    await page.screenshot({ path: join(ARTIFACTS, 'post.png') });
+
+    const text = `Count me in for the ceremony (${randomUUID()})`;
+    await app.getByRole('button', { name: 'Message', exact: true }).last().click();
+    await app.getByRole('textbox', { name: 'Message' }).fill(text);
+    await app.getByRole('button', { name: 'Send', exact: true }).click();
+    await bannerShows(page, 'Your comment has been published.');
+    await detail.getByText(text, { exact: true }).waitFor();
+    expect(inOrder(await detail.innerText(), [FOUR_COMMENTS, ...oldestFirst, text])).toBe(true);
+    expect(await likeButtons(detail).count()).toBe(2 + oldestFirst.length);
+    await page.context().close();
+  });
+
+  test('a long discussion pages back to its first comment', async () => {
+    const page = await openSimulator(browser, LOGGED_IN);
+    const postId = await storedPostId(page, LONG_DISCUSSION);
+    const { comments } = await fromTimeline<{ comments: ServerRecord[] }>(
+      `posts/${postId}/comments?limit=1000`,
+    );
+    const oldestFirst = newestFirst(comments).reverse().map(shownText);
+
+    await cardOf(listOf(page), LONG_DISCUSSION)
+      .getByRole('button', { name: 'Comments', exact: true })
+      .click();
+    const detail = listOf(page);
+    await likeButtons(detail).nth(1).waitFor();
+    await scrollToEnd(page, detail);
+    expect(await likeButtons(detail).count()).toBe(1 + oldestFirst.length);
+    expect(inOrder(await detail.innerText(), [LONG_DISCUSSION, ...oldestFirst])).toBe(true);
+    await page.context().close();
+  });
+
+  test('a report asks for confirmation first and shows what the server answers', async () => {
+    const page = await openSimulator(browser, LOGGED_IN);
+    const reports = requestsTo(page, '/report');
+    const report = cardOf(listOf(page), REPORTED).getByRole('button', {
+      name: 'Report content',
+      exact: true,
+    });
+    const dialog = page.getByRole('alert', { name: 'Reporting' });
+
+    await report.click();
+    await dialog.getByText('If you consider this post offensive, you can report it.').waitFor();
+    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(reports).toEqual([]);
+
+    await report.click();
+    await dialog.getByRole('button', { name: 'Report content', exact: true }).click();
+    await bannerShows(page, 'Thank you, this content has been reported to the moderators.');
+    expect(reports).toHaveLength(1);
+
+    // The mini-app knows it was reported and does not ask the server again.
+    await report.click();
+    await dialog.getByRole('button', { name: 'Report content', exact: true }).click();
+    await bannerShows(page, 'You have already report this post.');
+    expect(reports).toHaveLength(1);
+    await page.context().close();
+  });
+
+  test('the image viewer opens on the picture of a post', async () => {
+    const page = await openSimulator(browser, LOGGED_IN);
+    const app = appOf(page);
+    const card = cardOf(listOf(page), WITH_PICTURE);
+    const onCard = card.getByRole('button', { name: 'Picture', exact: true }).locator('img');
+    const address = (await onCard.getAttribute('src')) ?? '';
+    const onFeed = await heartOf(likeButtons(card));
+
+    await card.getByRole('button', { name: 'Picture', exact: true }).click();
+    // Once the viewer covers the feed, only its own heart and picture are in sight.
+    await app.getByText(WITH_PICTURE).waitFor({ state: 'hidden' });
+    expect(await heartOf(likeButtons(app))).toEqual(onFeed);
+    // Drawn once the viewer knows the picture's own size.
+    const picture = app.locator(`img[src="${address}"]`).filter({ visible: true });
+    await picture.waitFor();
+    // Fitted with its own proportions, the demo pictures being 4 by 3.
+    const box = (await picture.boundingBox())!;
+    expect(box.width / box.height).toBeCloseTo(4 / 3, 1);
+    await page.context().close();
+  });
+
+  test('a post deleted by a moderator leaves the feed at the next poll', async () => {
+    const page = await openSimulator(browser, LOGGED_IN, (fresh) => fresh.clock.install());
+    const card = cardOf(listOf(page), DELETED);
+    await card.waitFor();
+    const postId = await storedPostId(page, DELETED);
+
+    const deletion = await fetch(new URL(`/admin/posts/${postId}`, api), {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${process.env.E2E_MODERATOR_TOKEN ?? ''}` },
+    });
+    expect(deletion.status).toBe(200);
+    expect(await card.isVisible()).toBe(true);
+    await page.clock.runFor(30_000);
+    // Well before the poll would have come by itself.
+    await card.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForFunction(
+      ({ key, postId }) =>
+        JSON.parse(localStorage.getItem(key) ?? '{}').posts?.entities?.[String(postId)] == null,
+      { key: PERSIST_KEY, postId },
+    );
+    await page.context().close();
+  });
+});
+
+describe('logged out', () => {
+  test('the heart leads to the log-in and stays as it was', async () => {
+    const page = await openSimulator(browser, LOGGED_OUT);
+    const app = appOf(page);
+    const likes = requestsTo(page, '/like');
+    const heart = (await likeButtons(cardOf(listOf(page), LIKED_LOGGED_OUT)).elementHandle())!;
+    const before = await heartOf(heart);
+
+    await heart.click();
+    await app.getByText('Authentication', { exact: true }).waitFor();
+    expect(await heartOf(heart)).toEqual(before);
+    expect(likes).toEqual([]);
+    await page.context().close();
+  });
+});
