@@ -84,6 +84,8 @@ export function BannerView({
   });
   return (
     <Animated.View
+      // A closed banner is out of sight, and must be out of the screen reader's reach too.
+      aria-hidden={!visible}
       style={[
         styles.clip,
         top ? { top: bottom } : { bottom },

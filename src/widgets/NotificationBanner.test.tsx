@@ -92,8 +92,11 @@ const measured = async (height: number) =>
       nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
     }),
   );
+// Found also while closed, when the banner is hidden from screen readers.
 const clipHeight = () =>
-  StyleSheet.flatten(screen.getByRole('alert').parent!.parent!.props.style).height;
+  StyleSheet.flatten(
+    screen.getByRole('alert', { includeHiddenElements: true }).parent!.parent!.props.style,
+  ).height;
 
 test('a banner created visible shows at once; showing takes 225 ms and hiding 195 ms', async () => {
   const distances: number[] = [];
@@ -122,4 +125,14 @@ test('a banner created visible shows at once; showing takes 225 ms and hiding 19
   await act(() => jest.advanceTimersByTime(60));
   expect(clipHeight()).toBe(40);
   expect(distances).toEqual([45, 5, 45]);
+});
+
+test('a closed banner is out of the screen reader’s reach, an open one within it', async () => {
+  const store = await renderBanner({ message: 'Saved' });
+  expect(screen.getByRole('alert')).toHaveTextContent('Saved');
+  await act(async () => {
+    store.dispatch({ type: 'notifications/CLOSE' });
+  });
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
 });
