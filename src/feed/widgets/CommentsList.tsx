@@ -1,14 +1,12 @@
 import { type ReactElement, useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem } from 'react-native';
 import type { Id } from '../../store/normalize';
-import { Loader } from '../../widgets/Loader';
 import type { AuthorsState } from '../slices/authors';
 import type { Comment } from '../slices/comments';
 import type { LikesState } from '../slices/likes';
 import { isLikedBy } from '../selectors';
 import { CommentCard } from './CommentCard';
-import { LoadMoreButton } from './LoadMoreButton';
-import { NoMorePosts } from './NoMorePosts';
+import { keyOfRecord, ListGap, pagedListFooter } from './pagedList';
 
 export interface CommentsListOptions {
   enableLiking: boolean;
@@ -35,10 +33,6 @@ export interface CommentsListProps {
   renderHeader: () => ReactElement | null;
   renderEmpty: () => ReactElement | null;
 }
-
-const keyOf = (comment: Comment) => String(comment.id);
-
-const Gap = () => <View style={styles.gap} />;
 
 /** The post's comments under its head, loading older ones as the end comes near. */
 export function CommentsList({
@@ -90,18 +84,21 @@ export function CommentsList({
     if (!hasNoMorePosts) onEndReached();
   }, [hasNoMorePosts, onEndReached]);
 
-  let footer: ReactElement | null = null;
-  if (loadingMoreFailed) footer = <LoadMoreButton reload={onEndReached} />;
-  else if (items.length > 0 && hasNoMorePosts) footer = <NoMorePosts />;
-  else if (isLoadingMore) footer = <Loader />;
+  const footer = pagedListFooter({
+    hasItems: items.length > 0,
+    hasNoMore: hasNoMorePosts,
+    isLoadingMore,
+    loadingMoreFailed,
+    reload: onEndReached,
+  });
 
   return (
     <FlatList
       accessibilityRole="list"
       data={items}
-      keyExtractor={keyOf}
+      keyExtractor={keyOfRecord}
       renderItem={renderComment}
-      ItemSeparatorComponent={Gap}
+      ItemSeparatorComponent={ListGap}
       ListHeaderComponent={renderHeader()}
       ListEmptyComponent={isLoadingMore ? null : renderEmpty()}
       ListFooterComponent={footer}
@@ -110,7 +107,3 @@ export function CommentsList({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  gap: { height: 20 },
-});

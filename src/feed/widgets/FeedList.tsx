@@ -1,13 +1,11 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import type { Id } from '../../store/normalize';
-import { Loader } from '../../widgets/Loader';
 import type { Author } from '../slices/authors';
 import type { Like } from '../slices/likes';
 import type { Post } from '../slices/posts';
-import { LoadMoreButton } from './LoadMoreButton';
-import { NoMorePosts } from './NoMorePosts';
+import { keyOfRecord, ListGap, pagedListFooter } from './pagedList';
 import { cardAuthorOf } from './cardAuthor';
 import { PostCard } from './PostCard';
 import { isLikedBy } from '../selectors';
@@ -94,10 +92,6 @@ const FeedRow = memo(function FeedRow({ post, author, isLiked, options, handlers
   );
 }, sameRow);
 
-const Gap = () => <View style={styles.gap} />;
-
-const keyOf = (post: Post) => String(post.id);
-
 /** The posts as cards, newest first: pulled down for newer ones, older ones near the end. */
 export function FeedList({
   items,
@@ -152,18 +146,21 @@ export function FeedList({
     if (!hasNoMorePosts) onEndReached();
   }, [hasNoMorePosts, onEndReached]);
 
-  let footer = null;
-  if (loadingMoreFailed) footer = <LoadMoreButton reload={onEndReached} />;
-  else if (hasNoMorePosts) footer = <NoMorePosts />;
-  else if (isLoadingMore) footer = <Loader />;
+  const footer = pagedListFooter({
+    hasItems: items.length > 0,
+    hasNoMore: hasNoMorePosts,
+    isLoadingMore,
+    loadingMoreFailed,
+    reload: onEndReached,
+  });
 
   return (
     <FlatList
       accessibilityRole="list"
       data={items}
-      keyExtractor={keyOf}
+      keyExtractor={keyOfRecord}
       renderItem={renderItem}
-      ItemSeparatorComponent={Gap}
+      ItemSeparatorComponent={ListGap}
       ListFooterComponent={footer}
       onEndReached={endReached}
       onEndReachedThreshold={0.5}
@@ -172,7 +169,3 @@ export function FeedList({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  gap: { height: 20 },
-});
