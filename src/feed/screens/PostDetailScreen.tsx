@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 import { promptReport } from '../../app/commonActions';
 import { useTranslate } from '../../i18n';
 import { navigateTo } from '../../navigation/navigationActions';
 import type { NavigationInputs } from '../../navigation/screenWrappers';
-import type { GetState } from '../../store/configureStore';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Id } from '../../store/normalize';
+import type { RootState } from '../../store/slices';
 import { Loader } from '../../widgets/Loader';
 import {
   getCountsForComments,
@@ -14,11 +15,10 @@ import {
   reportComment,
 } from '../actions/commentActions';
 import { getPost, likePost, reportPost } from '../actions/postActions';
-import { getCommentsPosts, getCurrentUserId, getLikesForPost } from '../selectors';
+import { getCommentsPosts, getCurrentUserId, getLikesForPost, isLikedBy } from '../selectors';
 import type { Author } from '../slices/authors';
 import type { Comment } from '../slices/comments';
 import type { Post } from '../slices/posts';
-import { isLikedBy } from '../selectors';
 import { useCardAuthor } from '../widgets/cardAuthor';
 import { cardContentOf } from '../widgets/CommentCard';
 import { CommentsList } from '../widgets/CommentsList';
@@ -76,6 +76,7 @@ function PostHead({
 /** One post at the head, its likers and the way to comment, and its comments below. */
 export function PostDetailScreen({ navigation, isFocused, postId }: PostDetailScreenProps) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const translate = useTranslate();
   const key = postId == null ? undefined : String(postId);
 
@@ -107,16 +108,13 @@ export function PostDetailScreen({ navigation, isFocused, postId }: PostDetailSc
 
   const loadPost = useCallback(() => {
     if (key == null || loadingPost.current) return;
-    const isHeld = dispatch((_dispatch: unknown, getState: GetState) =>
-      Boolean(getState().posts.entities[key]),
-    );
-    if (isHeld) return;
+    if (store.getState().posts.entities[key]) return;
     loadingPost.current = true;
     void dispatch(getPost(key)).finally(() => {
       loadingPost.current = false;
       setSettledPostKey(key);
     });
-  }, [dispatch, key]);
+  }, [dispatch, store, key]);
 
   const reloadPost = useCallback(() => {
     setSettledPostKey(undefined);
