@@ -1,4 +1,4 @@
-import type { ModuleRequest } from '../../src/app/hostTypes';
+import type { ModuleRequest } from '../../src/app/host/hostTypes';
 import type {
   AppData,
   AppUser,

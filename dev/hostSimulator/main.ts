@@ -1,5 +1,5 @@
 import type { Manifest } from 'vite';
-import { setting, settingRecord } from '../../src/app/deploymentSettings';
+import { setting, settingRecord } from '../../src/app/config/deploymentSettings';
 import type { AppData } from '../../src/app/parsers/appData';
 import { uid } from '../../src/utils/uid';
 import type { LocalSettings } from '../backend/localSettings';

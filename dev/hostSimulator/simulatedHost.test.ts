@@ -1,4 +1,4 @@
-import type { HostRecord } from '../../src/app/hostTypes';
+import type { HostRecord } from '../../src/app/host/hostTypes';
 import type { AppData } from '../../src/app/parsers/appData';
 import { parseAuth } from '../../src/app/parsers/parseAuth';
 import { parseGdpr } from '../../src/app/parsers/parseGdpr';

@@ -6,7 +6,7 @@ import type {
   HostRecord,
   ModuleRequest,
   UpdateHandler,
-} from '../../src/app/hostTypes';
+} from '../../src/app/host/hostTypes';
 import type { AppData, AppUser, GdprSection } from '../../src/app/parsers/appData';
 import { findModule, type HeldAccount, hostAppData, scanningModule } from './demoAppData';
 import { type AccountLogIn, logInDemoAccount } from './hostLogIn';

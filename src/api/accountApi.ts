@@ -1,4 +1,4 @@
-import { settingRecord } from '../app/deploymentSettings';
+import { settingRecord } from '../app/config/deploymentSettings';
 import { encodeFormData } from '../utils/encodeFormData';
 import { generateBasicToken } from '../utils/generateBasicToken';
 import { uid } from '../utils/uid';

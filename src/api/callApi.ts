@@ -1,6 +1,6 @@
-import { optionalSetting } from '../app/deploymentSettings';
-import { getDeviceInfo } from '../app/deviceInfo';
-import { baseAddress } from '../app/environments';
+import { optionalSetting } from '../app/config/deploymentSettings';
+import { getDeviceInfo } from '../app/config/deviceInfo';
+import { baseAddress } from '../app/config/environments';
 import type { BaseName, CallConfig, CallError, QueryValue, RequestRecord } from './types';
 
 /** Sends one request and gives the response body: a record or list from JSON, else the text. */

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { Translation } from '../i18n/Translation';
 import { configureStore } from '../store/configureStore';
 import { memoryStorage } from '../store/testing';
-import { updateAppSettings } from './commonActions';
+import { updateAppSettings } from './actions/commonActions';
 import { MainView } from './MainView';
 
 const splash = { portrait: 'https://img.test/portrait.jpg', landscape: null };

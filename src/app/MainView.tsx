@@ -6,7 +6,7 @@ import { RootNavigator } from '../navigation/RootNavigator';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { getScreenOrientation } from '../utils/getScreenOrientation';
 import { BackgroundImage } from '../widgets/BackgroundImage';
-import { updateAppSettings } from './commonActions';
+import { updateAppSettings } from './actions/commonActions';
 
 /** Hosts the screens (the root navigator, or `children` in its place) over the event's splash picture, in the attendee's language. */
 export function MainView({ children }: { children?: ReactNode }) {

@@ -6,7 +6,7 @@ import { RootView } from './RootView';
 let mockReportDataLoaded: () => void = () => {};
 const mockProviderProps = jest.fn();
 
-jest.mock('./AppDataProvider', () => ({
+jest.mock('./intake/AppDataProvider', () => ({
   AppDataProvider: ({
     onDataLoaded,
     children,

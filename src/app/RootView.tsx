@@ -7,8 +7,8 @@ import { logError } from '../utils/logError';
 import { setupSentry } from '../utils/setupSentry';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { Loader } from '../widgets/Loader';
-import { AppDataProvider } from './AppDataProvider';
-import { initialize } from './firebase';
+import { AppDataProvider } from './intake/AppDataProvider';
+import { initialize } from './config/firebase';
 import { MainView } from './MainView';
 
 /** The host's app data, handed over as the initial properties. */

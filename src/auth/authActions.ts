@@ -1,9 +1,9 @@
 import * as accountApi from '../api/accountApi';
 import { encryptRSA } from '../api/passwordCrypto';
 import type { CallConfig } from '../api/types';
-import { notify, notifyError, upload } from '../app/commonActions';
-import { signIn, signOut } from '../app/firebase';
-import * as host from '../app/hostBridge';
+import { notify, notifyError, upload } from '../app/actions/commonActions';
+import { signIn, signOut } from '../app/config/firebase';
+import * as host from '../app/host/hostBridge';
 import type { AppDispatch, GetState } from '../store/configureStore';
 import type { RootState } from '../store/slices';
 import { logError } from '../utils/logError';

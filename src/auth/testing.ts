@@ -6,7 +6,7 @@ import { startAzurite } from '../../dev/backend/azurite';
 import { encryptOpenSslAES } from '../../dev/backend/passwords';
 import { type RelayedExchange, startRecordingRelay } from '../../dev/recordingRelay';
 import { settings as localSettings, startTestBackend } from '../../dev/backend/testing';
-import type * as HostBridgeModule from '../app/hostBridge';
+import type * as HostBridgeModule from '../app/host/hostBridge';
 import type {
   CompletionCallback,
   EncryptionCallback,
@@ -15,7 +15,7 @@ import type {
   HostRecord,
   UpdateHandler,
   ValueCallback,
-} from '../app/hostTypes';
+} from '../app/host/hostTypes';
 import { type AppStore, configureStore } from '../store/configureStore';
 import { memoryStorage } from '../store/testing';
 
@@ -201,7 +201,7 @@ export function fakeHost({
 
 export type FakeHost = ReturnType<typeof fakeHost>;
 
-const { createHostBridge } = jest.requireActual<typeof HostBridgeModule>('../app/hostBridge');
+const { createHostBridge } = jest.requireActual<typeof HostBridgeModule>('../app/host/hostBridge');
 
 let bridge = createHostBridge(null);
 

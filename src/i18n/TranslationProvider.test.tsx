@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Provider } from 'react-redux';
-import { updateAppSettings } from '../app/commonActions';
+import { updateAppSettings } from '../app/actions/commonActions';
 import { configureStore } from '../store/configureStore';
 import { useAppSelector } from '../store/hooks';
 import { memoryStorage } from '../store/testing';

@@ -10,7 +10,7 @@ import { memoryStorage } from '../store/testing';
 import { ScreenWrapper, type ScreenWrapperProps } from './ScreenWrapper';
 
 const mockBackHandlers: (() => void)[] = [];
-jest.mock('../app/hostBridge', () => ({
+jest.mock('../app/host/hostBridge', () => ({
   listenBackEvent: (handler: () => void) => mockBackHandlers.push(handler),
 }));
 

@@ -1,5 +1,5 @@
 import { settings, settingsInitialState } from '../../store/settings';
-import { updateAppSettings } from '../commonActions';
+import { updateAppSettings } from '../actions/commonActions';
 import type { AppData } from './appData';
 import { parseAuthentication } from './parseAuthentication';
 import { parseDesign } from './parseDesign';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { promptReport } from '../../app/promptReport';
+import { promptReport } from '../../app/actions/promptReport';
 import { useTranslate } from '../../i18n';
 import { authNavigateTo, navigateTo } from '../../navigation/navigationActions';
 import type { NavigationInputs } from '../../navigation/screenWrappers';

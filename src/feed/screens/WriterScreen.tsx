@@ -10,7 +10,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { updateAppSettings } from '../../app/commonActions';
+import { updateAppSettings } from '../../app/actions/commonActions';
 import { useTranslate } from '../../i18n';
 import type { NavigationInputs } from '../../navigation/screenWrappers';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

@@ -2,7 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { updateAppSettings } from '../../app/commonActions';
+import { updateAppSettings } from '../../app/actions/commonActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
 import { FocusReveal } from '../../widgets/FocusReveal';

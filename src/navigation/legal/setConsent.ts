@@ -1,5 +1,5 @@
-import { notifyError } from '../../app/commonActions';
-import { setGDPR } from '../../app/hostBridge';
+import { notifyError } from '../../app/actions/commonActions';
+import { setGDPR } from '../../app/host/hostBridge';
 import type { AppDispatch } from '../../store/configureStore';
 import type { UpdateGdprAction } from '../../store/gdpr';
 import { logError } from '../../utils/logError';

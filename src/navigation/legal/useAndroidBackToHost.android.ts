@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
-import { redirectToNative } from '../../app/hostBridge';
+import { redirectToNative } from '../../app/host/hostBridge';
 import { logError } from '../../utils/logError';
 
 /** While the screen has focus, the device's back button also hands the attendee to the host. */

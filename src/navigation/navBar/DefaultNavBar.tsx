@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { redirectToNative } from '../../app/commonActions';
+import { redirectToNative } from '../../app/actions/commonActions';
 import { useLanguage, useTranslate } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useCurrentModule } from '../../store/useCurrentModule';

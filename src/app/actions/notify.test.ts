@@ -1,5 +1,5 @@
-import { type AppStore, configureStore } from '../store/configureStore';
-import { memoryStorage } from '../store/testing';
+import { type AppStore, configureStore } from '../../store/configureStore';
+import { memoryStorage } from '../../store/testing';
 import { closeNotification, notify, notifyError } from './notify';
 
 let store: AppStore;

@@ -1,11 +1,11 @@
-import { uploadFile } from '../api/uploadFile';
-import { configureStore } from '../store/configureStore';
-import { memoryStorage } from '../store/testing';
-import { redirectToNative as bridgeRedirectToNative } from './hostBridge';
+import { uploadFile } from '../../api/uploadFile';
+import { configureStore } from '../../store/configureStore';
+import { memoryStorage } from '../../store/testing';
+import { redirectToNative as bridgeRedirectToNative } from '../host/hostBridge';
 import { redirectToNative, updateAppSettings, upload } from './commonActions';
 
-jest.mock('../api/uploadFile');
-jest.mock('./hostBridge');
+jest.mock('../../api/uploadFile');
+jest.mock('../host/hostBridge');
 
 const uploadFileMock = jest.mocked(uploadFile);
 const bridgeRedirectMock = jest.mocked(bridgeRedirectToNative);

@@ -1,7 +1,7 @@
-import { uploadFile } from '../api/uploadFile';
-import type { AppDispatch, GetState } from '../store/configureStore';
-import type { SettingsUpdate, UpdateSettingsAction } from '../store/settings';
-import * as hostBridge from './hostBridge';
+import { uploadFile } from '../../api/uploadFile';
+import type { AppDispatch, GetState } from '../../store/configureStore';
+import type { SettingsUpdate, UpdateSettingsAction } from '../../store/settings';
+import * as hostBridge from '../host/hostBridge';
 
 export { closeNotification, notify, notifyError } from './notify';
 export { promptReport } from './promptReport';

@@ -1,6 +1,6 @@
 import { Dimensions, Platform } from 'react-native';
 import DeviceInfo from 'react-native-device-info';
-import { version } from '../../package.json';
+import { version } from '../../../package.json';
 import { getDeviceInfo } from './deviceInfo';
 import { hostAppVersion as webAppVersion } from './deviceInfoAppVersion.web';
 

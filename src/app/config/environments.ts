@@ -1,4 +1,4 @@
-import type { BaseName } from '../api/types';
+import type { BaseName } from '../../api/types';
 import { settingRecord } from './deploymentSettings';
 
 /** The blob storage of an environment, where uploaded pictures go. */

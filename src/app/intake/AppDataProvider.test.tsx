@@ -1,6 +1,6 @@
 jest.mock('rntirvan-settings', () => ({ __esModule: true, default: {} }));
-jest.mock('./hostBridge', () => require('../auth/testing').switchedHostBridge);
-jest.mock('./hostSendsSectionsAsText', () => ({
+jest.mock('../host/hostBridge', () => require('../../auth/testing').switchedHostBridge);
+jest.mock('../host/hostSendsSectionsAsText', () => ({
   __esModule: true,
   hostSendsSectionsAsText: false,
 }));
@@ -10,7 +10,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import deploymentSettings from 'rntirvan-settings';
-import { basicCredential, development } from '../../dev/backend/testing';
+import { basicCredential, development } from '../../../dev/backend/testing';
 import {
   type FakeHost,
   type FakeHostOptions,
@@ -19,14 +19,14 @@ import {
   startServers,
   switchHost,
   testStore,
-} from '../auth/testing';
-import type { AppStore } from '../store/configureStore';
-import * as errorLog from '../utils/logError';
+} from '../../auth/testing';
+import type { AppStore } from '../../store/configureStore';
+import * as errorLog from '../../utils/logError';
 import { AppDataProvider } from './AppDataProvider';
-import { initialize } from './firebase';
+import { initialize } from '../config/firebase';
 
 const sectionsAsText = jest.requireMock<{ hostSendsSectionsAsText: boolean }>(
-  './hostSendsSectionsAsText',
+  '../host/hostSendsSectionsAsText',
 );
 
 let servers: Servers;

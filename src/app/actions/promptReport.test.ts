@@ -1,5 +1,5 @@
 import { Alert, type AlertButton } from 'react-native';
-import type { Translate } from '../i18n';
+import type { Translate } from '../../i18n';
 import { promptReport } from './promptReport';
 
 const translate: Translate = (key) => `<${key}>`;

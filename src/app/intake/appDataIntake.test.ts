@@ -1,14 +1,14 @@
 jest.mock('rntirvan-settings', () => ({ __esModule: true, default: {} }));
-jest.mock('./hostBridge', () => require('../auth/testing').switchedHostBridge);
-jest.mock('./hostSendsSectionsAsText', () => ({
+jest.mock('../host/hostBridge', () => require('../../auth/testing').switchedHostBridge);
+jest.mock('../host/hostSendsSectionsAsText', () => ({
   __esModule: true,
   hostSendsSectionsAsText: false,
 }));
 
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { basicCredential, development } from '../../dev/backend/testing';
-import * as authActions from '../auth/authActions';
-import type { VisitReportSettings } from '../auth/emptyVisitReport';
+import { basicCredential, development } from '../../../dev/backend/testing';
+import * as authActions from '../../auth/authActions';
+import type { VisitReportSettings } from '../../auth/emptyVisitReport';
 import {
   type FakeHost,
   type FakeHostOptions,
@@ -20,15 +20,15 @@ import {
   testStore,
   until,
   watchBanners,
-} from '../auth/testing';
-import type { AppDispatch, AppStore } from '../store/configureStore';
-import type { Action } from '../store/createReducer';
-import * as errorLog from '../utils/logError';
+} from '../../auth/testing';
+import type { AppDispatch, AppStore } from '../../store/configureStore';
+import type { Action } from '../../store/createReducer';
+import * as errorLog from '../../utils/logError';
 import { takeInAppData } from './appDataIntake';
-import { initialize } from './firebase';
+import { initialize } from '../config/firebase';
 
 const sectionsAsText = jest.requireMock<{ hostSendsSectionsAsText: boolean }>(
-  './hostSendsSectionsAsText',
+  '../host/hostSendsSectionsAsText',
 );
 
 const INIT_TYPES = [

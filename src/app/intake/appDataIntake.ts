@@ -1,13 +1,13 @@
-import { getAppData } from '../api/accountApi';
-import { logIn, syncCollectReportSettings } from '../auth/authActions';
-import type { AppDispatch, GetState } from '../store/configureStore';
-import type { SettingsUpdate } from '../store/settings';
-import { getModule } from '../store/settingsSelectors';
-import { isConnected } from '../utils/isConnected';
-import { logError } from '../utils/logError';
+import { getAppData } from '../../api/accountApi';
+import { logIn, syncCollectReportSettings } from '../../auth/authActions';
+import type { AppDispatch, GetState } from '../../store/configureStore';
+import type { SettingsUpdate } from '../../store/settings';
+import { getModule } from '../../store/settingsSelectors';
+import { isConnected } from '../../utils/isConnected';
+import { logError } from '../../utils/logError';
 import { mergeModules, parseJSONData } from './appDataRecords';
-import * as host from './hostBridge';
-import { hostSendsSectionsAsText } from './hostSendsSectionsAsText';
+import * as host from '../host/hostBridge';
+import { hostSendsSectionsAsText } from '../host/hostSendsSectionsAsText';
 import {
   type AppData,
   parseAuth,
@@ -17,7 +17,7 @@ import {
   parseGdpr,
   parseMatchmaking,
   parseSettings,
-} from './parsers';
+} from '../parsers';
 
 export interface AppDataRecords {
   settings: SettingsUpdate;

@@ -1,5 +1,5 @@
 import { getReactNativePersistence, type Persistence } from '@firebase/auth';
-import { secureStorage } from '../store/secureStorage';
+import { secureStorage } from '../../store/secureStorage';
 
 /** The cloud session is kept in the device's secure store, beside the other tokens. */
 export const authPersistence = (): Persistence => getReactNativePersistence(secureStorage);

@@ -1,7 +1,7 @@
-import type { AppDispatch, GetState } from '../store/configureStore';
-import type { Notification, OpenNotificationAction } from '../store/notifications';
-import type { TranslationKey } from '../i18n';
-import { delay } from '../utils/delay';
+import type { AppDispatch, GetState } from '../../store/configureStore';
+import type { Notification, OpenNotificationAction } from '../../store/notifications';
+import type { TranslationKey } from '../../i18n';
+import { delay } from '../../utils/delay';
 
 const SHOWN_MS = 4000;
 // The banner's closing movement.

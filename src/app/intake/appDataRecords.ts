@@ -1,5 +1,5 @@
-import { logError } from '../utils/logError';
-import type { AppData, AppModules, EventModule } from './parsers';
+import { logError } from '../../utils/logError';
+import type { AppData, AppModules, EventModule } from '../parsers';
 
 const JSON_SECTIONS = ['design', 'advert', 'credits', 'lists', 'infos', 'modules', 'user'] as const;
 

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Translate } from '../i18n';
+import type { Translate } from '../../i18n';
 import type { PromptReport } from './promptReportTypes';
 
 interface ReportDialogProps {

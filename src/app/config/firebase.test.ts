@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type AuthEmulator, startAuthEmulator } from '../../dev/authEmulator';
-import { readLocalSettings } from '../../dev/backend/localSettings';
-import { encryptRSA } from '../../dev/backend/passwords';
-import { type Backend, startBackend } from '../../dev/backend/server';
+import { type AuthEmulator, startAuthEmulator } from '../../../dev/authEmulator';
+import { readLocalSettings } from '../../../dev/backend/localSettings';
+import { encryptRSA } from '../../../dev/backend/passwords';
+import { type Backend, startBackend } from '../../../dev/backend/server';
 
 const localSettings = readLocalSettings();
 const projects = {

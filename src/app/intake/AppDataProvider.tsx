@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useAppDispatch } from '../store/hooks';
-import { logError } from '../utils/logError';
+import { useAppDispatch } from '../../store/hooks';
+import { logError } from '../../utils/logError';
 import { decodeHostAppData, loadFromApi, takeInAppData } from './appDataIntake';
-import { isEmbeddedInApp, listenForUpdates } from './hostBridge';
+import { isEmbeddedInApp, listenForUpdates } from '../host/hostBridge';
 
 export interface AppDataProviderProps {
   onDataLoaded: () => void;
