@@ -13,7 +13,7 @@ import * as postActions from '../actions/postActions';
 import { authorsReceived } from '../slices/authors';
 import { likesReceived } from '../slices/likes';
 import { noMorePosts, type Post, updatePostCounts, updatePosts } from '../slices/posts';
-import type { PostCardProps } from '../widgets/PostCard';
+import type { PostCardProps } from '../widgets/cards/PostCard';
 import {
   author,
   type FeedFixture,
@@ -55,8 +55,10 @@ jest.mock('../actions/postActions', () => ({
 jest.mock('../../utils/logError', () => ({ logError: jest.fn() }));
 
 const mockDrawnCards: string[] = [];
-jest.mock('../widgets/PostCard', () => {
-  const actual = jest.requireActual<typeof import('../widgets/PostCard')>('../widgets/PostCard');
+jest.mock('../widgets/cards/PostCard', () => {
+  const actual = jest.requireActual<typeof import('../widgets/cards/PostCard')>(
+    '../widgets/cards/PostCard',
+  );
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   return {
     ...actual,

@@ -19,9 +19,9 @@ import {
   reportPost,
 } from '../actions/postActions';
 import { getCurrentUserId, getFeedPosts } from '../selectors';
-import { EmptyView } from '../widgets/EmptyView';
+import { EmptyView } from '../widgets/lists/EmptyView';
 import { FeedContainer } from '../widgets/FeedContainer';
-import { FeedList, type FeedListOptions } from '../widgets/FeedList';
+import { FeedList, type FeedListOptions } from '../widgets/lists/FeedList';
 import { useFeedOptions } from '../widgets/feedModule';
 import { WriterBar } from '../widgets/WriterBar';
 

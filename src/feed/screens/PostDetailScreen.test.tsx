@@ -3,8 +3,8 @@ jest.mock('../../utils/logError', () => ({ logError: jest.fn() }));
 
 // Every card drawn is written down by its text, so a case can tell which cards were drawn again.
 const mockDrawnCards: string[] = [];
-jest.mock('../widgets/PostCard', () => {
-  const actual = jest.requireActual<typeof PostCardModule>('../widgets/PostCard');
+jest.mock('../widgets/cards/PostCard', () => {
+  const actual = jest.requireActual<typeof PostCardModule>('../widgets/cards/PostCard');
   const { createElement, memo } = jest.requireActual<typeof React>('react');
   return {
     ...actual,
@@ -44,8 +44,8 @@ import {
 import { commentLiked, updateCommentCounts } from '../slices/comments';
 import { likeAdd } from '../slices/likes';
 import { deletePosts } from '../slices/posts';
-import type * as PostCardModule from '../widgets/PostCard';
-import type { PostCardProps } from '../widgets/PostCard';
+import type * as PostCardModule from '../widgets/cards/PostCard';
+import type { PostCardProps } from '../widgets/cards/PostCard';
 import { LikesScreen } from './LikesScreen';
 import { COMMENT_COUNTS_INTERVAL, PostDetailScreen } from './PostDetailScreen';
 

@@ -19,13 +19,13 @@ import { getCommentsPosts, getCurrentUserId, getLikesForPost, isLikedBy } from '
 import type { Author } from '../slices/authors';
 import type { Comment } from '../slices/comments';
 import type { Post } from '../slices/posts';
-import { useCardAuthor } from '../widgets/cardAuthor';
-import { cardContentOf } from '../widgets/CommentCard';
-import { CommentsList } from '../widgets/CommentsList';
-import { EmptyView } from '../widgets/EmptyView';
+import { useCardAuthor } from '../widgets/cards/cardAuthor';
+import { cardContentOf } from '../widgets/cards/CommentCard';
+import { CommentsList } from '../widgets/lists/CommentsList';
+import { EmptyView } from '../widgets/lists/EmptyView';
 import { FeedContainer } from '../widgets/FeedContainer';
 import { useFeedOptions } from '../widgets/feedModule';
-import { PostCard } from '../widgets/PostCard';
+import { PostCard } from '../widgets/cards/PostCard';
 import { WriterBar } from '../widgets/WriterBar';
 
 /** How often the counters of the comments held are refreshed while the screen is open. */

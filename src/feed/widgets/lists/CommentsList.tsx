@@ -1,11 +1,11 @@
 import { type ReactElement, useCallback } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
-import type { Id } from '../../store/normalize';
-import type { AuthorsState } from '../slices/authors';
-import type { Comment } from '../slices/comments';
-import type { LikesState } from '../slices/likes';
-import { isLikedBy } from '../selectors';
-import { CommentCard } from './CommentCard';
+import type { Id } from '../../../store/normalize';
+import type { AuthorsState } from '../../slices/authors';
+import type { Comment } from '../../slices/comments';
+import type { LikesState } from '../../slices/likes';
+import { isLikedBy } from '../../selectors';
+import { CommentCard } from '../cards/CommentCard';
 import { keyOfRecord, ListGap, pagedListFooter } from './pagedList';
 
 export interface CommentsListOptions {

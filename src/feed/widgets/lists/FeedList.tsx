@@ -1,14 +1,14 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 import { shallowEqual } from 'react-redux';
-import type { Id } from '../../store/normalize';
-import type { Author } from '../slices/authors';
-import type { Like } from '../slices/likes';
-import type { Post } from '../slices/posts';
+import type { Id } from '../../../store/normalize';
+import type { Author } from '../../slices/authors';
+import type { Like } from '../../slices/likes';
+import type { Post } from '../../slices/posts';
 import { keyOfRecord, ListGap, pagedListFooter } from './pagedList';
-import { cardAuthorOf } from './cardAuthor';
-import { PostCard } from './PostCard';
-import { isLikedBy } from '../selectors';
+import { cardAuthorOf } from '../cards/cardAuthor';
+import { PostCard } from '../cards/PostCard';
+import { isLikedBy } from '../../selectors';
 
 export interface FeedListOptions {
   enableLiking: boolean;

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useTranslate } from '../../i18n';
+import { useTranslate } from '../../../i18n';
 
 export interface LoadMoreButtonProps {
   reload: () => void;

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { Author } from '../slices/authors';
+import type { Author } from '../../slices/authors';
 import type { CardAuthor } from './PostCard';
 
 /** The author block of a card; an author not held shows an empty block. */

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useTranslate } from '../../i18n';
+import { useTranslate } from '../../../i18n';
 
 /** The end of the feed: the server has no older posts. */
 export function NoMorePosts() {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import type { Id } from '../../store/normalize';
-import { Loader } from '../../widgets/Loader';
+import type { Id } from '../../../store/normalize';
+import { Loader } from '../../../widgets/Loader';
 import { LoadMoreButton } from './LoadMoreButton';
 import { NoMorePosts } from './NoMorePosts';
 

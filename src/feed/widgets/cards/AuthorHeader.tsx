@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { decodeAmpersands } from '../../utils/decodeAmpersands';
-import { Avatar } from '../../widgets/Avatar';
+import { decodeAmpersands } from '../../../utils/decodeAmpersands';
+import { Avatar } from '../../../widgets/Avatar';
 
 export interface AuthorHeaderProps {
   textColor?: string;

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
-import type { Id } from '../../store/normalize';
-import type { Author } from '../slices/authors';
-import type { Comment } from '../slices/comments';
-import type { Post } from '../slices/posts';
+import type { Id } from '../../../store/normalize';
+import type { Author } from '../../slices/authors';
+import type { Comment } from '../../slices/comments';
+import type { Post } from '../../slices/posts';
 import { useCardAuthor } from './cardAuthor';
 import { PostCard } from './PostCard';
 

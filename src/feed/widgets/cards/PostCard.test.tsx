@@ -1,10 +1,10 @@
 import fontAwesome from '@react-native-vector-icons/fontawesome/glyphmaps/FontAwesome.json';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { navigationRef } from '../../navigation/navigationRef';
-import type { AppStore } from '../../store/configureStore';
+import { navigationRef } from '../../../navigation/navigationRef';
+import type { AppStore } from '../../../store/configureStore';
 import { PostCard, type PostCardProps } from './PostCard';
-import { feedStore, renderOnRoute, settle } from './testing';
+import { feedStore, renderOnRoute, settle } from '../testing';
 
 const FEED_PARAMS = { title: 'Wall' };
 

@@ -1,18 +1,18 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useTranslate } from '../../i18n';
-import { authNavigateTo, type RouteParams } from '../../navigation/navigationActions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { decodeAmpersands } from '../../utils/decodeAmpersands';
-import { Avatar } from '../../widgets/Avatar';
-import { Html } from '../../widgets/Html';
-import { Icon } from '../../widgets/Icon';
-import type { Author } from '../slices/authors';
+import { useTranslate } from '../../../i18n';
+import { authNavigateTo, type RouteParams } from '../../../navigation/navigationActions';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { decodeAmpersands } from '../../../utils/decodeAmpersands';
+import { Avatar } from '../../../widgets/Avatar';
+import { Html } from '../../../widgets/Html';
+import { Icon } from '../../../widgets/Icon';
+import type { Author } from '../../slices/authors';
 import { AuthorHeader, type AuthorHeaderProps } from './AuthorHeader';
 import { createButtonStyle, createCardStyle } from './cardStyles';
-import { useFeedColors } from './feedModule';
-import { RelativeDate } from './RelativeDate';
+import { useFeedColors } from '../feedModule';
+import { RelativeDate } from '../RelativeDate';
 
 export type CardAuthor = Omit<AuthorHeaderProps, 'textColor'>;
 
