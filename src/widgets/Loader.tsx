@@ -1,5 +1,5 @@
 import { ActivityIndicator, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
-import { FadeScaleView } from './FadeScaleView';
+import { FadeScaleView } from './reveal/FadeScaleView';
 
 export interface LoaderProps {
   animationDuration?: number;

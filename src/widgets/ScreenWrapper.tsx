@@ -4,7 +4,7 @@ import { navBarHeight } from '../navigation/constants';
 import { useAppSelector } from '../store/hooks';
 import { BackgroundImage } from './BackgroundImage';
 import { ErrorBoundary } from './ErrorBoundary';
-import { NotificationBanner } from './NotificationBanner';
+import { NotificationBanner } from './banner/NotificationBanner';
 import { useHostBackListener } from './ScreenWrapperBackListener';
 
 export interface ScreenWrapperProps {

@@ -8,7 +8,7 @@ import type { NavigationInputs } from '../../navigation/screenWrappers';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Id } from '../../store/normalize';
 import type { RootState } from '../../store/slices';
-import { Icon } from '../../widgets/Icon';
+import { Icon } from '../../widgets/icons/Icon';
 import { ScreenWrapper } from '../../widgets/ScreenWrapper';
 import { likeComment } from '../actions/commentActions';
 import { likePost } from '../actions/postActions';

@@ -18,7 +18,7 @@ import type { Id } from '../../store/normalize';
 import { logError } from '../../utils/logError';
 import { Button, type ButtonStyle } from '../../widgets/Button';
 import { createSubmitStyle } from '../../widgets/formStyles';
-import { Icon } from '../../widgets/Icon';
+import { Icon } from '../../widgets/icons/Icon';
 import { ScreenWrapper } from '../../widgets/ScreenWrapper';
 import { submitComment } from '../actions/commentActions';
 import { submitPost } from '../actions/postActions';

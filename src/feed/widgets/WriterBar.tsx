@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useTranslate } from '../../i18n';
 import { navigateTo } from '../../navigation/navigationActions';
-import { Icon } from '../../widgets/Icon';
+import { Icon } from '../../widgets/icons/Icon';
 
 export interface WriterBarProps {
   showPostButton?: boolean;

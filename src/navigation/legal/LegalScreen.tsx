@@ -5,10 +5,10 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { updateAppSettings } from '../../app/actions/commonActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Button } from '../../widgets/Button';
-import { FocusReveal } from '../../widgets/FocusReveal';
+import { FocusReveal } from '../../widgets/reveal/FocusReveal';
 import { createSubmitStyle } from '../../widgets/formStyles';
 import { Html } from '../../widgets/Html';
-import { Icon } from '../../widgets/Icon';
+import { Icon } from '../../widgets/icons/Icon';
 import { ScreenWrapper } from '../../widgets/ScreenWrapper';
 import { listenToFocusEvent } from '../focusEvents';
 import { navigateTo, resetNavigation, type RouteParams } from '../navigationActions';

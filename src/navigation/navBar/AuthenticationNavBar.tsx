@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '../../i18n';
 import { useAppSelector } from '../../store/hooks';
-import { IconButton } from '../../widgets/IconButton';
+import { IconButton } from '../../widgets/icons/IconButton';
 import { navigateTo } from '../navigationActions';
 import type { NavBarInputs } from './navBarInputs';
 

@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useCurrentModule } from '../../store/useCurrentModule';
 import { logError } from '../../utils/logError';
 import { Avatar } from '../../widgets/Avatar';
-import { IconButton } from '../../widgets/IconButton';
+import { IconButton } from '../../widgets/icons/IconButton';
 import { navigateTo } from '../navigationActions';
 import type { NavBarInputs } from './navBarInputs';
 import { navBarTitle } from './navBarTitle';

@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { decodeAmpersands } from '../../../utils/decodeAmpersands';
 import { Avatar } from '../../../widgets/Avatar';
 import { Html } from '../../../widgets/Html';
-import { Icon } from '../../../widgets/Icon';
+import { Icon } from '../../../widgets/icons/Icon';
 import type { Author } from '../../slices/authors';
 import { AuthorHeader, type AuthorHeaderProps } from './AuthorHeader';
 import { createButtonStyle, createCardStyle } from './cardStyles';

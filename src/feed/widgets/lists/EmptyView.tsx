@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../../widgets/Button';
-import { Icon } from '../../../widgets/Icon';
+import { Icon } from '../../../widgets/icons/Icon';
 
 export interface EmptyViewProps {
   text?: string;

@@ -2,7 +2,7 @@ import { NavigationContext, type ParamListBase } from '@react-navigation/native'
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { listenToFocusEvent } from '../navigation/focusEvents';
+import { listenToFocusEvent } from '../../navigation/focusEvents';
 import { SlideUpPanel } from './SlideUpPanel';
 
 export interface FocusRevealProps {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { StyleSheet } from 'react-native';
-import { TranslationProvider } from '../i18n';
-import { en } from '../i18n/dictionaries/en';
-import { configureStore } from '../store/configureStore';
-import type { Notification } from '../store/notifications';
-import { memoryStorage } from '../store/testing';
+import { TranslationProvider } from '../../i18n';
+import { en } from '../../i18n/dictionaries/en';
+import { configureStore } from '../../store/configureStore';
+import type { Notification } from '../../store/notifications';
+import { memoryStorage } from '../../store/testing';
 import { BannerView } from './BannerView';
 import { NotificationBanner } from './NotificationBanner';
 

@@ -1,6 +1,6 @@
-import { useTranslate, type TranslationKey } from '../i18n';
-import type { NotificationType } from '../store/notifications';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useTranslate, type TranslationKey } from '../../i18n';
+import type { NotificationType } from '../../store/notifications';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { BannerView } from './BannerView';
 
 const backgroundByType: Partial<Record<NotificationType, string>> = {
