@@ -19,8 +19,7 @@ import { getCommentsPosts, getCurrentUserId, getLikesForPost, isLikedBy } from '
 import type { Author } from '../slices/authors';
 import type { Comment } from '../slices/comments';
 import type { Post } from '../slices/posts';
-import { useCardAuthor } from '../widgets/cards/cardAuthor';
-import { cardContentOf } from '../widgets/cards/CommentCard';
+import { cardContentOf, useCardAuthor } from '../widgets/cards/cardInputs';
 import { CommentsList } from '../widgets/lists/CommentsList';
 import { EmptyView } from '../widgets/lists/EmptyView';
 import { FeedContainer } from '../widgets/FeedContainer';

@@ -2,18 +2,8 @@ import { memo, useCallback } from 'react';
 import type { Id } from '../../../store/normalize';
 import type { Author } from '../../slices/authors';
 import type { Comment } from '../../slices/comments';
-import type { Post } from '../../slices/posts';
-import { useCardAuthor } from './cardAuthor';
+import { cardContentOf, useCardAuthor } from './cardInputs';
 import { PostCard } from './PostCard';
-
-/**
- * The card's inputs taken from a post or comment record: the counters and any other field as they
- * are, the text, the time as `date` and the first picture.
- */
-export function cardContentOf(record: Post | Comment) {
-  const { id: _id, user: _user, img, text, timestamp, ...fields } = record;
-  return { ...fields, text, date: timestamp, img: img?.[0]?.url };
-}
 
 export interface CommentCardProps {
   comment: Comment;

@@ -6,7 +6,7 @@ import type { Comment } from '../../slices/comments';
 import type { LikesState } from '../../slices/likes';
 import { isLikedBy } from '../../selectors';
 import { CommentCard } from '../cards/CommentCard';
-import { keyOfRecord, ListGap, pagedListFooter } from './pagedList';
+import { keyOfRecord, ListGap, usePagedListEnd } from './pagedList';
 
 export interface CommentsListOptions {
   enableLiking: boolean;
@@ -80,16 +80,12 @@ export function CommentsList({
     ],
   );
 
-  const endReached = useCallback(() => {
-    if (!hasNoMorePosts) onEndReached();
-  }, [hasNoMorePosts, onEndReached]);
-
-  const footer = pagedListFooter({
+  const { footer, endReached } = usePagedListEnd({
     hasItems: items.length > 0,
     hasNoMore: hasNoMorePosts,
     isLoadingMore,
     loadingMoreFailed,
-    reload: onEndReached,
+    loadMore: onEndReached,
   });
 
   return (

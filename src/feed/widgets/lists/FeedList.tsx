@@ -5,8 +5,8 @@ import type { Id } from '../../../store/normalize';
 import type { Author } from '../../slices/authors';
 import type { Like } from '../../slices/likes';
 import type { Post } from '../../slices/posts';
-import { keyOfRecord, ListGap, pagedListFooter } from './pagedList';
-import { cardAuthorOf } from '../cards/cardAuthor';
+import { keyOfRecord, ListGap, usePagedListEnd } from './pagedList';
+import { cardAuthorOf, cardContentOf } from '../cards/cardInputs';
 import { PostCard } from '../cards/PostCard';
 import { isLikedBy } from '../../selectors';
 
@@ -68,7 +68,7 @@ const sameRow = (a: RowProps, b: RowProps) =>
   samePost(a.post, b.post);
 
 const FeedRow = memo(function FeedRow({ post, author, isLiked, options, handlers }: RowProps) {
-  const { id, user: _user, img, text, timestamp, ...fields } = post;
+  const { id } = post;
   const bound = useMemo(
     () => ({
       onPressImage: () => handlers.onPressImage(id),
@@ -80,10 +80,7 @@ const FeedRow = memo(function FeedRow({ post, author, isLiked, options, handlers
   );
   return (
     <PostCard
-      {...fields}
-      text={text}
-      date={timestamp}
-      img={img[0]?.url}
+      {...cardContentOf(post)}
       author={author ? cardAuthorOf(author) : undefined}
       isLiked={isLiked}
       {...options}
@@ -141,17 +138,12 @@ export function FeedList({
     }
   }, [onRefresh]);
 
-  // The list itself asks once per content length: again only after a page has arrived.
-  const endReached = useCallback(() => {
-    if (!hasNoMorePosts) onEndReached();
-  }, [hasNoMorePosts, onEndReached]);
-
-  const footer = pagedListFooter({
+  const { footer, endReached } = usePagedListEnd({
     hasItems: items.length > 0,
     hasNoMore: hasNoMorePosts,
     isLoadingMore,
     loadingMoreFailed,
-    reload: onEndReached,
+    loadMore: onEndReached,
   });
 
   return (

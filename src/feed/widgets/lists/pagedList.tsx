@@ -1,3 +1,4 @@
+import { type ReactElement, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Id } from '../../../store/normalize';
 import { Loader } from '../../../widgets/Loader';
@@ -9,22 +10,31 @@ export interface PagedListState {
   hasNoMore: boolean;
   isLoadingMore: boolean;
   loadingMoreFailed: boolean;
-  /** Loads the next older page again. */
-  reload: () => void;
+  /** Loads the next older page. */
+  loadMore: () => void;
 }
 
-/** What ends a list that pages back in time: a retry after a failure, its end, or the loader. */
-export function pagedListFooter({
+/**
+ * The end of a list that pages back in time: what its footer shows (a retry after a failure, its
+ * end, or the loader), and what reaching the end does.
+ */
+export function usePagedListEnd({
   hasItems,
   hasNoMore,
   isLoadingMore,
   loadingMoreFailed,
-  reload,
+  loadMore,
 }: PagedListState) {
-  if (loadingMoreFailed) return <LoadMoreButton reload={reload} />;
-  if (hasItems && hasNoMore) return <NoMorePosts />;
-  if (isLoadingMore) return <Loader />;
-  return null;
+  // The list itself asks once per content length: again only after a page has arrived.
+  const endReached = useCallback(() => {
+    if (!hasNoMore) loadMore();
+  }, [hasNoMore, loadMore]);
+
+  let footer: ReactElement | null = null;
+  if (loadingMoreFailed) footer = <LoadMoreButton reload={loadMore} />;
+  else if (hasItems && hasNoMore) footer = <NoMorePosts />;
+  else if (isLoadingMore) footer = <Loader />;
+  return { footer, endReached };
 }
 
 /** The space between two cards. */

@@ -1,6 +1,17 @@
 import { useMemo } from 'react';
 import type { Author } from '../../slices/authors';
+import type { Comment } from '../../slices/comments';
+import type { Post } from '../../slices/posts';
 import type { CardAuthor } from './PostCard';
+
+/**
+ * The card's inputs taken from a post or comment record: the counters and any other field as they
+ * are, the text, the time as `date` and the first picture.
+ */
+export function cardContentOf(record: Post | Comment) {
+  const { id: _id, user: _user, img, text, timestamp, ...fields } = record;
+  return { ...fields, text, date: timestamp, img: img?.[0]?.url };
+}
 
 /** The author block of a card; an author not held shows an empty block. */
 export const cardAuthorOf = (author: Partial<Author> | undefined): CardAuthor => ({
