@@ -10,6 +10,26 @@ export const demoEvent = JSON.parse(
   readFileSync(join(process.cwd(), 'dev', 'fixtures', 'demoEvent.json'), 'utf8'),
 ) as Record<string, unknown>;
 
+/**
+ * The local settings file with its "dev" environment's servers behind `relayUrl`, a relay that
+ * keeps what the mini-app sends; `dev` overrides further fields of that environment.
+ */
+export const settingsBehindRelay = (
+  relayUrl: string,
+  dev: Partial<typeof settings.environments.dev> = {},
+) => ({
+  ...settings,
+  environments: {
+    dev: {
+      ...settings.environments.dev,
+      api: `${relayUrl}v1.2/`,
+      cloudfunctions: `${relayUrl}functions/`,
+      timeline: `${relayUrl}v6/timeline/`,
+      ...dev,
+    },
+  },
+});
+
 export interface Answer<T = Record<string, unknown>> {
   status: number;
   body: T;

@@ -5,6 +5,7 @@ import {
   demoEvent,
   development,
   settings as localSettings,
+  settingsBehindRelay,
   startTestBackend,
 } from '../../dev/backend/testing';
 import { startRecordingRelay } from '../../dev/recordingRelay';
@@ -92,18 +93,7 @@ type LocalSettingsFile = typeof localSettings;
 
 /** The account API with the "dev" environment pointing at the relay. */
 function loadAccountApi(relay: Relay, overrides: Partial<LocalSettingsFile> = {}) {
-  const settingsFile = {
-    ...localSettings,
-    environments: {
-      dev: {
-        api: `${relay.url}v1.2/`,
-        cloudfunctions: `${relay.url}functions/`,
-        timeline: `${relay.url}v6/timeline/`,
-        azure: localSettings.environments.dev.azure,
-      },
-    },
-    ...overrides,
-  };
+  const settingsFile = { ...settingsBehindRelay(relay.url), ...overrides };
   let api: typeof AccountApi | undefined;
   jest.isolateModules(() => {
     jest.doMock('rntirvan-settings', () => ({ __esModule: true, default: settingsFile }));

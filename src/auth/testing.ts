@@ -5,7 +5,11 @@ import { startAuthEmulator } from '../../dev/authEmulator';
 import { startAzurite } from '../../dev/backend/azurite';
 import { encryptOpenSslAES } from '../../dev/backend/passwords';
 import { type RelayedExchange, startRecordingRelay } from '../../dev/recordingRelay';
-import { settings as localSettings, startTestBackend } from '../../dev/backend/testing';
+import {
+  settings as localSettings,
+  settingsBehindRelay,
+  startTestBackend,
+} from '../../dev/backend/testing';
 import type * as HostBridgeModule from '../app/host/hostBridge';
 import type {
   CompletionCallback,
@@ -113,15 +117,9 @@ export async function startServers({ withStorage = false } = {}) {
   const relay = await startRelay(backend.backend.url);
   const { azure } = localSettings.environments.dev;
   Object.assign(deploymentSettings, {
-    ...localSettings,
-    environments: {
-      dev: {
-        api: `${relay.url}v1.2/`,
-        cloudfunctions: `${relay.url}functions/`,
-        timeline: `${relay.url}v6/timeline/`,
-        azure: { ...azure, storageUrl: azurite?.blobUrl ?? azure.storageUrl },
-      },
-    },
+    ...settingsBehindRelay(relay.url, {
+      azure: { ...azure, storageUrl: azurite?.blobUrl ?? azure.storageUrl },
+    }),
     firebase: { ...localSettings.firebase, authEmulatorHost: emulator.host },
   });
   return {

@@ -4,6 +4,7 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 import {
   development,
   settings as localSettings,
+  settingsBehindRelay,
   startTestBackend,
 } from '../../../dev/backend/testing';
 import type { Post, TimelineStore } from '../../../dev/backend/timelineStore';
@@ -111,17 +112,7 @@ const journalSlice = {
  * crash reporter and the upload step are stand-ins, so cases can count reports and uploads.
  */
 export function loadFeed(feed: FeedBackend) {
-  const settingsFile = {
-    ...localSettings,
-    environments: {
-      dev: {
-        ...localSettings.environments.dev,
-        api: `${feed.relay.url}v1.2/`,
-        cloudfunctions: `${feed.relay.url}functions/`,
-        timeline: `${feed.relay.url}v6/timeline/`,
-      },
-    },
-  };
+  const settingsFile = settingsBehindRelay(feed.relay.url);
   jest.resetModules();
   jest.doMock('rntirvan-settings', () => ({ __esModule: true, default: settingsFile }));
   jest.doMock('../../utils/logError', () => ({ logError: jest.fn() }));

@@ -22,7 +22,7 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import type * as React from 'react';
 import { Provider } from 'react-redux';
 import deploymentSettings from 'rntirvan-settings';
-import { settings as localSettings } from '../../../dev/backend/testing';
+import { settings as localSettings, settingsBehindRelay } from '../../../dev/backend/testing';
 import { TranslationProvider } from '../../i18n';
 import { navigationRef } from '../../navigation/navigationRef';
 import { placeholderFor } from '../../navigation/PlaceholderScreen';
@@ -53,18 +53,7 @@ let feed: FeedBackend;
 
 beforeAll(async () => {
   feed = await startFeedBackend();
-  const { dev } = localSettings.environments;
-  Object.assign(deploymentSettings, {
-    ...localSettings,
-    environments: {
-      dev: {
-        ...dev,
-        api: `${feed.relay.url}v1.2/`,
-        cloudfunctions: `${feed.relay.url}functions/`,
-        timeline: `${feed.relay.url}v6/timeline/`,
-      },
-    },
-  });
+  Object.assign(deploymentSettings, settingsBehindRelay(feed.relay.url));
 }, 60000);
 
 afterAll(() => feed?.close());
