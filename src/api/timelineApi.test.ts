@@ -1,10 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { FormData as NodeFormData } from 'undici-types';
-import {
-  development,
-  settings as localSettings,
-  startTestBackend,
-} from '../../dev/backend/testing';
+import { development, settingsBehindRelay, startTestBackend } from '../../dev/backend/testing';
 import { startRecordingRelay } from '../../dev/recordingRelay';
 import type * as TimelineApi from './timelineApi';
 import type { CallConfig, CallError } from './types';
@@ -58,12 +54,7 @@ async function formFields({ headers, raw }: Received): Promise<Record<string, un
 }
 
 function loadTimelineApi(relay: Relay): typeof TimelineApi {
-  const settingsFile = {
-    ...localSettings,
-    environments: {
-      dev: { ...localSettings.environments.dev, timeline: `${relay.url}v6/timeline/` },
-    },
-  };
+  const settingsFile = settingsBehindRelay(relay.url);
   let api: typeof TimelineApi | undefined;
   jest.isolateModules(() => {
     jest.doMock('rntirvan-settings', () => ({ __esModule: true, default: settingsFile }));
