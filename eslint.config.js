@@ -20,6 +20,17 @@ export default tseslint.config(
     },
   },
   {
+    // A floating promise loses its failure: every promise is awaited, handled or voided.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', '**/testing.ts', 'e2e/**'],
     languageOptions: { globals: globals.jest },
     rules: {

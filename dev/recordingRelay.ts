@@ -41,7 +41,7 @@ export async function startRecordingRelay(
   const server = createServer((incoming, outgoing) => {
     const chunks: Buffer[] = [];
     incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-    incoming.on('end', async () => {
+    const relay = async () => {
       const exchange: RelayedExchange = {
         method: incoming.method ?? '',
         url: new URL(incoming.url ?? '/', 'http://relay'),
@@ -85,6 +85,9 @@ export async function startRecordingRelay(
       );
       forward.on('error', () => outgoing.writeHead(502).end());
       forward.end(exchange.body);
+    };
+    incoming.on('end', () => {
+      relay().catch(() => outgoing.writeHead(502).end());
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -25,7 +25,7 @@ export interface StaticServer {
 /** Serves a built page on 127.0.0.1; unknown paths get the page itself. */
 export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
   const base = resolve(root);
-  const server = createServer(async (request, response) => {
+  const serve = async (request: IncomingMessage, response: ServerResponse) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     const candidate = normalize(join(base, path));
     const inside = candidate === base || candidate.startsWith(base + sep);
@@ -35,6 +35,10 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
       'Cache-Control': 'no-store',
     });
     createReadStream(file).pipe(response);
+  };
+  const server = createServer((request, response) => {
+    // A malformed address (a lone "%") is refused rather than left to crash the server.
+    serve(request, response).catch(() => response.writeHead(400).end());
   });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);

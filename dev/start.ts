@@ -5,9 +5,8 @@ import { startLocalDeployment, stopAll } from './localDeployment';
 const stops: (() => Promise<void>)[] = [];
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, async () => {
-    await stopAll(stops);
-    process.exit(0);
+  process.once(signal, () => {
+    void stopAll(stops).finally(() => process.exit(0));
   });
 }
 

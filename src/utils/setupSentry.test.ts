@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gunzipSync } from 'node:zlib';
 
@@ -25,7 +25,7 @@ function bodyOf(request: IncomingMessage): Promise<string> {
 }
 
 beforeAll(async () => {
-  server = createServer(async (request, response) => {
+  const receive = async (request: IncomingMessage, response: ServerResponse) => {
     const body = await bodyOf(request);
     if (request.method === 'POST' && request.url?.startsWith(`/api/${PROJECT}/envelope/`)) {
       envelopes.push(body);
@@ -34,7 +34,8 @@ beforeAll(async () => {
       otherRequests.push(`${request.method} ${request.url}`);
       response.writeHead(404).end();
     }
-  });
+  };
+  server = createServer((request, response) => void receive(request, response));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   dsn = `http://${PUBLIC_KEY}@127.0.0.1:${port}/${PROJECT}`;

@@ -49,7 +49,7 @@ describe('notify', () => {
   });
 
   test('a notification while one is open closes it, resets 300 ms later, then opens', async () => {
-    store.dispatch(notify({ message: 'First' }));
+    void store.dispatch(notify({ message: 'First' }));
     await at(1000);
     const second = store.dispatch(notify({ message: 'Second' }));
     expect(banner()).toBe('closed info "First" ERROR_HAS_OCCURRED');
@@ -64,9 +64,9 @@ describe('notify', () => {
   });
 
   test("two notifications 2 s apart: the first one's timer closes the second", async () => {
-    store.dispatch(notify({ message: 'First' }));
+    void store.dispatch(notify({ message: 'First' }));
     await at(2000);
-    store.dispatch(notify({ message: 'Second' }));
+    void store.dispatch(notify({ message: 'Second' }));
     await at(7000);
     expect(shown).toEqual([
       [0, 'open info "First" ERROR_HAS_OCCURRED'],

@@ -23,10 +23,10 @@ export const notify =
     if (getState().notifications.isOpen) await dispatch(closeNotification());
     const open: OpenNotificationAction = {
       type: 'notifications/OPEN',
-      data: { action: () => dispatch(closeNotification()), ...notification },
+      data: { action: () => void dispatch(closeNotification()), ...notification },
     };
     dispatch(open);
-    setTimeout(() => dispatch(closeNotification()), SHOWN_MS);
+    setTimeout(() => void dispatch(closeNotification()), SHOWN_MS);
   };
 
 const keyByServerCode = new Map<unknown, TranslationKey>([

@@ -33,7 +33,7 @@ export function HomeScreen() {
   useEffect(() => {
     const onFocus =
       (event: 'willFocus' | 'didFocus') =>
-      async ({ action }: FocusEventPayload) => {
+      async ({ action }: FocusEventPayload): Promise<void> => {
         // A screen the redirect already moved on to is not taken back.
         if (!navigation.isFocused()) return;
         try {
@@ -52,8 +52,8 @@ export function HomeScreen() {
         }
       };
     const stops = [
-      listenToFocusEvent(navigation, 'willFocus', onFocus('willFocus')),
-      listenToFocusEvent(navigation, 'didFocus', onFocus('didFocus')),
+      listenToFocusEvent(navigation, 'willFocus', (payload) => void onFocus('willFocus')(payload)),
+      listenToFocusEvent(navigation, 'didFocus', (payload) => void onFocus('didFocus')(payload)),
     ];
     return () => stops.forEach((stop) => stop());
   }, [navigation, redirect, store]);
