@@ -98,17 +98,21 @@ describe('getLikesForPost', () => {
 });
 
 describe('getCurrentUserId', () => {
-  test.each<[string, string | undefined, Author[], Id | undefined]>([
+  const previousAccount: Author = { id: 'old', v4_id: 7, isCurrent: true };
+
+  test.each<[string, boolean, string | undefined, Author[], Id | undefined]>([
     [
       'a numeric account id matches the text user id',
+      true,
       '42',
       [{ id: 'a' }, { id: 'b', v4_id: 42 }],
       'b',
     ],
-    ['a text account id matches', '42', [{ id: 'b', v4_id: '42' }], 'b'],
+    ['a text account id matches', true, '42', [{ id: 'b', v4_id: '42' }], 'b'],
     [
-      'the flag of the current user',
-      '42',
+      'the flag of the current user, when no account id is known',
+      true,
+      undefined,
       [
         { id: 'a', v4_id: 7 },
         { id: 'c', isCurrent: true },
@@ -116,16 +120,24 @@ describe('getCurrentUserId', () => {
       'c',
     ],
     [
-      'the first match in the map order',
+      'a known account is not taken for the flag of another',
+      true,
       '42',
-      [
-        { id: 'c', isCurrent: true },
-        { id: 'b', v4_id: 42 },
-      ],
-      'c',
+      [previousAccount, { id: 'b', v4_id: 42 }],
+      'b',
+    ],
+    ['a new account without its author yet is nobody', true, '42', [previousAccount], undefined],
+    ['logged out, the account still held is nobody', false, '7', [previousAccount], undefined],
+    [
+      'logged out, the flag of the last account is nobody',
+      false,
+      undefined,
+      [previousAccount],
+      undefined,
     ],
     [
       'no matching author',
+      true,
       '42',
       [
         { id: 'a', v4_id: 7 },
@@ -133,11 +145,13 @@ describe('getCurrentUserId', () => {
       ],
       undefined,
     ],
-    ['nobody logged in matches no author without an account', undefined, [{ id: 'a' }], undefined],
-    ['an empty user id matches nothing', '', [{ id: 'a', v4_id: '' }], undefined],
-    ['no authors', '42', [], undefined],
-  ])('%s', (_name, userId, authors, expected) => {
-    const state = { auth: { user: { id: userId } }, authors: { entities: byId(...authors) } };
+    ['an empty user id matches no empty account id', true, '', [{ id: 'a', v4_id: '' }], undefined],
+    ['no authors', true, '42', [], undefined],
+  ])('%s', (_name, isLoggedIn, userId, authors, expected) => {
+    const state = {
+      auth: { isLoggedIn, user: { id: userId } },
+      authors: { entities: byId(...authors) },
+    };
     expect(getCurrentUserId(state)).toBe(expected);
   });
 });

@@ -86,23 +86,23 @@ export const getLikesForPost = (
 };
 
 /**
- * The logged-in attendee's author id in the timeline: the first author that is the same account,
- * or that the server marked as current. Account ids come as numbers or text, so they compare as
- * text.
+ * The logged-in attendee's author id in the timeline: the author that is the same account. The
+ * server's `isCurrent` flag is only asked when no account id is known: authors are never pruned,
+ * so the flag of a previous account's record would lend its likes to whoever logs in next. Account
+ * ids come as numbers or text, so they compare as text.
  */
 export const getCurrentUserId = (state: {
-  auth: { user: Pick<AuthState['user'], 'id'> };
+  auth: Pick<AuthState, 'isLoggedIn'> & { user: Pick<AuthState['user'], 'id'> };
   authors: AuthorsState;
 }): Id | undefined => {
-  const accountId = state.auth.user.id;
-  const isAccount = (author: Author) =>
-    accountId != null &&
-    String(accountId) !== '' &&
-    author.v4_id != null &&
-    String(author.v4_id) === String(accountId);
-  return Object.values(state.authors.entities).find(
-    (author) => isAccount(author) || author.isCurrent === true,
-  )?.id;
+  if (state.auth.isLoggedIn !== true) return undefined;
+  const accountId = state.auth.user.id == null ? '' : String(state.auth.user.id);
+  const authors = Object.values(state.authors.entities);
+  const found =
+    accountId === ''
+      ? authors.find((author) => author.isCurrent === true)
+      : authors.find((author) => author.v4_id != null && String(author.v4_id) === accountId);
+  return found?.id;
 };
 
 /** Whether one of the likes of a post or comment is the attendee's; ids compare as text. */
