@@ -1,5 +1,9 @@
 import { documentDatabase } from '../app/database/database';
-import type { DocumentData, DocumentDatabase } from '../app/database/documentDatabase';
+import type {
+  DatabaseDocument,
+  DocumentData,
+  DocumentDatabase,
+} from '../app/database/documentDatabase';
 import { createMemoryDatabase } from '../app/database/memoryDatabase';
 import type { TagList } from '../app/parsers/appData';
 import { type AppStore, configureStore } from '../store/configureStore';
@@ -322,6 +326,71 @@ describe('refreshResults and the results query', () => {
     await settle();
     expect(deliveries).toBe(1);
   });
+});
+
+describe('deliveries of a live query that is no longer current', () => {
+  const results = (fields: Partial<ResultsRecord> = {}): ResultsRecord => ({
+    accountId: null,
+    deviceId: DEVICE,
+    moduleId: 'exhibitors',
+    evt_id: EVENT,
+    version: 1,
+    results: [{ elementId: 'exh-1', weight: 2 }],
+    ...fields,
+  });
+
+  const queries = [
+    ['choices', initializeChoicesQuery, CHOICES_COLLECTION, choice({})],
+    ['results', initializeResultsQuery, RESULTS_COLLECTION, results()],
+  ] as const;
+
+  const heldUserData = (store: AppStore) => {
+    const { choices, results: held } = store.getState().matchmaking;
+    return { choices, results: held };
+  };
+
+  test.each(queries)(
+    'the %s query delivers nothing once a log-out cleared its flag',
+    async (_name, initializeQuery, collection, document) => {
+      const store = await startStore();
+      store.dispatch(initializeQuery());
+      await settle();
+      store.dispatch({
+        type: 'matchmaking/SAVE',
+        data: {
+          choicesQueryInitialized: false,
+          resultsQueryInitialized: false,
+          choices: [],
+          results: {},
+        },
+      });
+      await database.setMerge(collection, 'written-later', document);
+      await settle();
+      expect(heldUserData(store)).toEqual({ choices: [], results: {} });
+    },
+  );
+
+  test.each(queries)(
+    'the %s query, once replaced, delivers nothing that was still on its way',
+    async (_name, initializeQuery, _collection, document) => {
+      const store = await startStore();
+      const listeners: ((documents: DatabaseDocument[]) => void)[] = [];
+      const subscribe = database.subscribe.bind(database);
+      jest.spyOn(database, 'subscribe').mockImplementation((query, onResult) => {
+        listeners.push(onResult);
+        return subscribe(query, onResult);
+      });
+      store.dispatch(initializeQuery());
+      await settle();
+      intake(store);
+      store.dispatch(initializeQuery());
+      await settle();
+      const before = heldUserData(store);
+      listeners[0]([{ id: 'late', data: document }]);
+      expect(listeners).toHaveLength(2);
+      expect(heldUserData(store)).toEqual(before);
+    },
+  );
 });
 
 test('resetUserData empties the user data and keeps the tag lists of the modules', async () => {

@@ -1,5 +1,10 @@
 import { documentDatabase } from '../app/database/database';
-import type { DocumentData, DocumentQuery, Unsubscribe } from '../app/database/documentDatabase';
+import type {
+  DatabaseDocument,
+  DocumentData,
+  DocumentQuery,
+  Unsubscribe,
+} from '../app/database/documentDatabase';
 import type { ListModule, TagList } from '../app/parsers/appData';
 import type { AppDispatch, GetState } from '../store/configureStore';
 import type { RootState } from '../store/slices';
@@ -18,9 +23,16 @@ export const RESULTS_COLLECTION = '_matchmaking_results';
 
 type Where = DocumentQuery['where'];
 
-// Kept out of the store: a store value must stay plain data.
-let stopChoices: Unsubscribe | undefined;
-let stopResults: Unsubscribe | undefined;
+type QueryFlag = 'choicesQueryInitialized' | 'resultsQueryInitialized';
+
+/** A live query of one identity; kept out of the store, which holds only plain records. */
+interface LiveQuery {
+  stop: Unsubscribe;
+  /** Set once the slice's flag has been raised for this query. */
+  opened: boolean;
+}
+
+const live: Partial<Record<QueryFlag, LiveQuery>> = {};
 
 /** Who the records belong to: the account when there is one, else the device alone. */
 export function identityFilter({ auth, settings }: Pick<RootState, 'auth' | 'settings'>): Where {
@@ -59,50 +71,62 @@ export async function upsertDocument(
   );
 }
 
-export const initializeChoicesQuery = () => (dispatch: AppDispatch, getState: GetState) => {
+/**
+ * Subscribes the attendee's query of one collection in place of the earlier one, and raises its
+ * flag. The earlier subscription may belong to an identity that is gone, so it is stopped first.
+ */
+function openLiveQuery(
+  flag: QueryFlag,
+  collection: string,
+  onDelivery: (documents: DatabaseDocument[]) => void,
+  dispatch: AppDispatch,
+  getState: GetState,
+) {
   const state = getState();
-  if (state.matchmaking.choicesQueryInitialized) return;
-  // The earlier subscription may belong to an identity that is gone.
-  stopChoices?.();
-  const opened = state.matchmaking.choices;
-  stopChoices = documentDatabase().subscribe(
-    {
-      collection: CHOICES_COLLECTION,
-      where: [['evt_id', state.settings.eventId], ...identityFilter(state)],
-    },
+  live[flag]?.stop();
+  const query: LiveQuery = { stop: () => {}, opened: false };
+  live[flag] = query;
+  // A log-out clears the flag before the query is opened anew; in between, and once the query has
+  // been replaced, the old identity's deliveries must not refill the slice.
+  const accepts = () => live[flag] === query && (!query.opened || getState().matchmaking[flag]);
+  query.stop = documentDatabase().subscribe(
+    { collection, where: [['evt_id', state.settings.eventId], ...identityFilter(state)] },
     (documents) => {
-      const choices = [...opened];
-      for (const { data } of documents) {
-        const choice = data as ChoiceRecord;
-        const index = choices.findIndex(({ taglistId }) => taglistId === choice.taglistId);
-        if (index === -1) choices.push(choice);
-        else choices[index] = choice;
-      }
-      if (choices.length > 0) dispatch(save({ choices }));
+      if (accepts()) onDelivery(documents);
     },
   );
-  dispatch(save({ choicesQueryInitialized: true }));
+  dispatch(save({ [flag]: true }));
+  query.opened = true;
+}
+
+export const initializeChoicesQuery = () => (dispatch: AppDispatch, getState: GetState) => {
+  const { matchmaking } = getState();
+  if (matchmaking.choicesQueryInitialized) return;
+  const opened = matchmaking.choices;
+  const onChoices = (documents: DatabaseDocument[]) => {
+    const choices = [...opened];
+    for (const { data } of documents) {
+      const choice = data as ChoiceRecord;
+      const index = choices.findIndex(({ taglistId }) => taglistId === choice.taglistId);
+      if (index === -1) choices.push(choice);
+      else choices[index] = choice;
+    }
+    if (choices.length > 0) dispatch(save({ choices }));
+  };
+  openLiveQuery('choicesQueryInitialized', CHOICES_COLLECTION, onChoices, dispatch, getState);
 };
 
 export const initializeResultsQuery = () => (dispatch: AppDispatch, getState: GetState) => {
-  const state = getState();
-  if (state.matchmaking.resultsQueryInitialized) return;
-  stopResults?.();
-  stopResults = documentDatabase().subscribe(
-    {
-      collection: RESULTS_COLLECTION,
-      where: [['evt_id', state.settings.eventId], ...identityFilter(state)],
-    },
-    (documents) => {
-      const results = { ...getState().matchmaking.results };
-      for (const { data } of documents) {
-        const record = data as ResultsRecord;
-        results[record.moduleId] = record;
-      }
-      dispatch(save({ results }));
-    },
-  );
-  dispatch(save({ resultsQueryInitialized: true }));
+  if (getState().matchmaking.resultsQueryInitialized) return;
+  const onResults = (documents: DatabaseDocument[]) => {
+    const results = { ...getState().matchmaking.results };
+    for (const { data } of documents) {
+      const record = data as ResultsRecord;
+      results[record.moduleId] = record;
+    }
+    dispatch(save({ results }));
+  };
+  openLiveQuery('resultsQueryInitialized', RESULTS_COLLECTION, onResults, dispatch, getState);
 };
 
 export interface ChoicesToSave {
