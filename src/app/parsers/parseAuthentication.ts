@@ -1,3 +1,4 @@
+import { list } from '../../utils/guards';
 import type {
   AppData,
   AuthenticationDesign,
@@ -65,8 +66,11 @@ const withSharedFields = (
 
 export function parseAuthentication(appData: AppData): ParsedAuthentication {
   const { multilogin, registration, ...authentication } = appData.infos?.authentication ?? {};
-  const { profiles = [], ...multiloginFields } = multilogin ?? {};
-  const { structures = [], ...registrationFields } = registration ?? {};
+  // The host sends null for an unset list: it counts as an empty one.
+  const { profiles: profileList, ...multiloginFields } = multilogin ?? {};
+  const { structures: structureList, ...registrationFields } = registration ?? {};
+  const profiles = list<AuthenticationProfile>(profileList);
+  const structures = list<RegistrationStructure>(structureList);
 
   let eventStructures = structures;
   let eventProfiles = profiles;

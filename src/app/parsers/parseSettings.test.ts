@@ -44,11 +44,23 @@ describe('parseSettings', () => {
     ['a language the event does not offer gives the main one', { lang: 'it', infos }, 'fr'],
     ['no language gives the main one', { infos }, 'fr'],
     ['an empty language gives the main one', { lang: '', infos }, 'fr'],
-    ['no language and no main one gives none', { infos: { langs: ['fr'] } }, undefined],
-    ['without infos only the main one could apply', { lang: 'en' }, undefined],
     ['the region alone is not the language', { lang: 'GB-en', infos }, 'fr'],
   ])('lang: %s', (_case, appData, lang) => {
     expect(parseSettings(appData)).toHaveProperty('lang', lang);
+  });
+
+  test.each<[string, object]>([
+    ['no language and no main one', { infos: { langs: ['fr'] } }],
+    ['without infos, where only the main one could apply', { lang: 'en' }],
+    [
+      'a language the event does not offer and a null main one',
+      { lang: 'it', infos: { langs: ['fr'], plang: null } },
+    ],
+    ['an empty main one', { lang: 'it', infos: { langs: ['fr'], plang: '' } }],
+  ])('lang: %s leaves the language out, so the slice keeps the one it holds', (_case, appData) => {
+    expect(parseSettings(appData as AppData)).not.toHaveProperty('lang');
+    expect(intake(appData as AppData).lang).toBe('fr');
+    expect(intake(appData as AppData, { ...settingsInitialState, lang: 'de' }).lang).toBe('de');
   });
 
   test.each([
@@ -61,7 +73,7 @@ describe('parseSettings', () => {
 
   test('fields the app data does not give are present without a value; the rest default', () => {
     const parsed = parseSettings({});
-    for (const field of ['apiKey', 'eventId', 'lang', 'env', 'modules', 'moduleId', 'routeName']) {
+    for (const field of ['apiKey', 'eventId', 'env', 'modules', 'moduleId', 'routeName']) {
       expect(parsed).toHaveProperty(field, undefined);
     }
     expect(parsed).toMatchObject({ isAppStartup: false, lists: [], selfie: { img: '' } });
@@ -77,7 +89,7 @@ describe('parseSettings', () => {
 
     test('what the app data lacks replaces the built-in values', () => {
       const slice = intake({});
-      expect(slice).toHaveProperty('lang', undefined);
+      expect(slice).toHaveProperty('env', undefined);
       expect(slice.design).toHaveProperty('navBarColor', undefined);
       expect(slice.screenOrientation).toBe('portrait');
     });

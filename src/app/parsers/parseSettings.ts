@@ -1,3 +1,4 @@
+import { list, text } from '../../utils/guards';
 import type { AppData, AppInfos, AppModules, TagList } from './appData';
 
 /** The settings that the app data gives, before the design and authentication records join. */
@@ -9,7 +10,8 @@ export interface ParsedSettings {
   parentEventId: number | string | null | undefined;
   isEventV6: boolean | undefined;
   deviceId: string | undefined;
-  lang: string | undefined;
+  /** Left out when neither the host nor the event names a language, so the slice keeps its own. */
+  lang?: string;
   env: string | undefined;
   font: unknown;
   isAppStartup: boolean;
@@ -21,13 +23,19 @@ export interface ParsedSettings {
   selfie: { img: string };
 }
 
-// The host's language is kept, region included, only when the event offers its language part.
-const eventLanguage = (lang: string, infos: AppInfos) =>
-  lang && (infos.langs ?? []).includes(lang.split('-')[0]) ? lang : infos.plang;
+// The host's language is kept, region included, only when the event offers its language part;
+// otherwise the event's main one. Without either there is no language to take: a null code would
+// break the date locale and the translations.
+const eventLanguage = (appData: AppData, infos: AppInfos): string | undefined => {
+  const lang = text(appData.lang);
+  if (lang && list(infos.langs).includes(lang.split('-')[0])) return lang;
+  return text(infos.plang) || undefined;
+};
 
 export function parseSettings(appData: AppData): ParsedSettings {
   const { nativeID } = appData;
   const infos = appData.infos ?? {};
+  const lang = eventLanguage(appData, infos);
   return {
     ...(nativeID ? { nativeID } : {}),
     apiKey: appData.apiKey,
@@ -35,7 +43,7 @@ export function parseSettings(appData: AppData): ParsedSettings {
     parentEventId: appData.parentEventId,
     isEventV6: infos.isEventV6,
     deviceId: appData.deviceId,
-    lang: eventLanguage(appData.lang ?? '', infos),
+    ...(lang ? { lang } : {}),
     env: appData.env,
     font: appData.font,
     isAppStartup: appData.isAppStartup ?? false,
