@@ -16,7 +16,7 @@ test('a Shared Key upload is served to anyone at its public address', async () =
     new StorageSharedKeyCredential(storageName, storageKey),
   );
   const container = service.getContainerClient(containerName);
-  await container.createIfNotExists({ access: 'container' });
+  await container.createIfNotExists({ access: 'blob' });
   const picture = gradientPng(32, 24, '#72207b', '#f2918a');
   await container.getBlockBlobClient('i_1_2_abc.png').uploadData(picture, {
     blobHTTPHeaders: { blobContentType: 'image/png' },

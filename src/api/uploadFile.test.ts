@@ -204,7 +204,7 @@ test.each([
   expect(await readPublicly(address!)).toEqual({ status: 200, contentType, bytes });
 });
 
-test('the requests: a public container, then one block blob, each with time-outs', async () => {
+test('the requests: a container of public pictures, then one block blob, each with time-outs', async () => {
   const container = freshContainer();
   const { uploadFile } = uploaderWith(keyStorage(container));
   const requests = watchRequests();
@@ -217,7 +217,7 @@ test('the requests: a public container, then one block blob, each with time-outs
     method: 'PUT',
     url: `${azurite.blobUrl}${container}?restype=container&timeout=180`,
   });
-  expect(create.headers.get('x-ms-blob-public-access')).toBe('container');
+  expect(create.headers.get('x-ms-blob-public-access')).toBe('blob');
   expect(create.headers.get('authorization')).toMatch(new RegExp(`^SharedKey ${storageName}:`));
   expect(read).toMatchObject({ method: 'GET', url: uri });
   expect(put).toMatchObject({
@@ -227,6 +227,22 @@ test('the requests: a public container, then one block blob, each with time-outs
   expect(put.headers.get('x-ms-blob-type')).toBe('BlockBlob');
   expect(put.headers.get('content-type')).toBe('image/jpeg');
   for (const request of [create, read, put]) expect(request.signal).toBeInstanceOf(AbortSignal);
+});
+
+test('anyone reads a picture by its address, but nobody lists the container', async () => {
+  const container = freshContainer();
+  const { uploadFile } = uploaderWith(keyStorage(container));
+  const bytes = picture(12);
+
+  const address = await uploadFile({ uri: files.serve('/DCIM/IMG_0004.jpg', bytes) }, context);
+
+  expect(await readPublicly(address!)).toMatchObject({ status: 200, bytes });
+  const listing = await readPublicly(`${azurite.blobUrl}${container}?restype=container&comp=list`);
+  expect(listing.status).not.toBe(200);
+  expect(listing.bytes.toString()).not.toContain('IMG_0004');
+  expect((await service.getContainerClient(container).getAccessPolicy()).blobPublicAccess).toBe(
+    'blob',
+  );
 });
 
 test('the same base name twice: the same address, and the second file replaces the first', async () => {
@@ -380,7 +396,7 @@ test.each([
 
 test('a signature for one container stores into it, though it may not create containers', async () => {
   const container = freshContainer();
-  await service.getContainerClient(container).create({ access: 'container' });
+  await service.getContainerClient(container).create({ access: 'blob' });
   const { uploadFile } = uploaderWith(sasStorage(container, containerSas(container, 'cw')));
   const bytes = picture(10);
 

@@ -195,8 +195,9 @@ async function createContainer(account: Account, deadline: number): Promise<void
       method: 'PUT',
       resource: account.container,
       query: { restype: 'container' },
-      // Pictures are read by their address, without a signature.
-      headers: { 'x-ms-blob-public-access': 'container' },
+      // Pictures are read by their address, without a signature; the listing stays closed, so
+      // nobody can enumerate the pictures (profile photos among them) they were not given.
+      headers: { 'x-ms-blob-public-access': 'blob' },
     },
     deadline,
     label,
