@@ -1,6 +1,6 @@
 jest.mock('../../app/host/hostBridge', () => require('../../auth/testing').switchedHostBridge);
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeHost, switchHost, watchBanners } from '../../auth/testing';
 import type { AppStore } from '../../store/configureStore';
 import type { AuthenticationSettings } from '../../store/settings';
@@ -22,15 +22,22 @@ interface Start {
   loggedIn?: boolean;
   isAppStartup?: boolean;
   authentication?: Partial<AuthenticationSettings>;
+  /** Fields of the event's consent section, as the host sent them. */
+  section?: Record<string, unknown>;
 }
 
 /** A start on the consent screen, for an event that asks for consent, on its way to the wall. */
-async function onLegal({ loggedIn, isAppStartup = false, authentication = {} }: Start = {}) {
+async function onLegal({
+  loggedIn,
+  isAppStartup = false,
+  authentication = {},
+  section = {},
+}: Start = {}) {
   const store = newStore();
   updateSettings(store, { routeName: 'Feed', isAppStartup, authentication });
   store.dispatch({
     type: 'gdpr/UPDATE_DATA',
-    data: { enabled: true, consent: false, version: 3, consentBtn: 'Accept' },
+    data: { enabled: true, consent: false, version: 3, consentBtn: 'Accept', ...section },
   });
   if (loggedIn) logIn(store);
   await renderNavigator(store);
@@ -124,6 +131,35 @@ test('a failure shows the banner, is logged and leaves the box ticked on the scr
   expect(currentRoute()?.name).toBe('Legal');
   expect(checkBox()).toBeChecked();
   logged.mockRestore();
+});
+
+test('a double tap on the button sends the consent once and goes on once', async () => {
+  // The host answers only when the case says so.
+  const answers: (() => void)[] = [];
+  host.module.setGDPR.mockImplementation((_record, callback) => {
+    answers.push(() => callback(undefined));
+  });
+  await onLegal({ loggedIn: true });
+  await fireEvent.press(checkBox());
+  await fireEvent.press(acceptButton());
+  await fireEvent.press(acceptButton());
+  expect(host.module.setGDPR).toHaveBeenCalledTimes(1);
+
+  await act(async () => answers.forEach((answer) => answer()));
+  await waitFor(() => expect(currentRoute()?.name).toBe('Feed'));
+  expect(host.module.setGDPR).toHaveBeenCalledTimes(1);
+  expect(host.module.redirectTo).toHaveBeenCalledTimes(1);
+});
+
+test.each<[string, Record<string, unknown>, string]>([
+  ['an unset button text', { consentBtn: null }, 'ACCEPT'],
+  ['a button text that is no text', { consentBtn: 12 }, 'ACCEPT'],
+  ['unset terms and box text', { content: null, checkBoxTxt: null, title: null }, 'ACCEPT'],
+])('%s still lets the attendee consent', async (_case, section, buttonName) => {
+  const store = await onLegal({ loggedIn: true, section });
+  await fireEvent.press(checkBox());
+  await fireEvent.press(screen.getByRole('button', { name: buttonName }));
+  await waitFor(() => expect(store.getState().gdpr.consent).toBe(true));
 });
 
 test('without a host the consent is still stored', async () => {

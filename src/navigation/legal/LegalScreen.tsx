@@ -1,9 +1,11 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { updateAppSettings } from '../../app/actions/commonActions';
+import { gdprInitialState } from '../../store/gdpr';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { list, text } from '../../utils/guards';
 import { Button } from '../../widgets/Button';
 import { FocusReveal } from '../../widgets/reveal/FocusReveal';
 import { createSubmitStyle } from '../../widgets/formStyles';
@@ -37,6 +39,9 @@ export function LegalScreen({ navigation, isFocused, redirectTo }: LegalScreenPr
     (state) => state.settings.authentication,
   );
   const [hasConsent, setHasConsent] = useState(false);
+  const [isSending, setIsSending] = useState(false);
+  // Set at once, before the indicator is drawn, so that a second tap in between sends nothing.
+  const sending = useRef(false);
   const statusBarInset = useStatusBarInset();
   useAndroidBackToHost(isFocused);
 
@@ -60,14 +65,24 @@ export function LegalScreen({ navigation, isFocused, redirectTo }: LegalScreenPr
   };
 
   const submit = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setIsSending(true);
     try {
       await dispatch(setConsent({ version: gdpr.version, consent: hasConsent }));
     } catch {
       // The banner tells the attendee; the box stays ticked for another try.
       return;
+    } finally {
+      sending.current = false;
+      setIsSending(false);
     }
     goOn();
   };
+
+  // The host sends the section's texts as they are set, null for an unset one.
+  const consentLabel = text(gdpr.consentBtn, gdprInitialState.consentBtn);
+  const checkBoxLabel = text(gdpr.checkBoxTxt);
 
   return (
     <ScreenWrapper>
@@ -75,17 +90,17 @@ export function LegalScreen({ navigation, isFocused, redirectTo }: LegalScreenPr
         <View style={[styles.content, { marginTop: 15 + statusBarInset }]}>
           <View style={styles.header}>
             <Text accessibilityRole="header" style={styles.title}>
-              {gdpr.title}
+              {text(gdpr.title)}
             </Text>
           </View>
           <ScrollView style={styles.fill} contentContainerStyle={styles.terms}>
-            <Html html={termsHtml(gdpr.content)} style={{ paragraph: styles.paragraph }} />
+            <Html html={termsHtml(list(gdpr.content))} style={{ paragraph: styles.paragraph }} />
           </ScrollView>
         </View>
         <TouchableOpacity
           accessibilityRole="checkbox"
           accessibilityState={{ checked: hasConsent }}
-          accessibilityLabel={gdpr.checkBoxTxt}
+          accessibilityLabel={checkBoxLabel}
           style={styles.checkRow}
           onPress={() => setHasConsent((checked) => !checked)}
         >
@@ -94,13 +109,14 @@ export function LegalScreen({ navigation, isFocused, redirectTo }: LegalScreenPr
             size={24}
             color={TEXT_COLOR}
           />
-          <Text style={styles.checkText}>{gdpr.checkBoxTxt}</Text>
+          <Text style={styles.checkText}>{checkBoxLabel}</Text>
         </TouchableOpacity>
         <Button
-          title={gdpr.consentBtn.toUpperCase()}
+          title={consentLabel.toUpperCase()}
           style={createSubmitStyle(design)}
           disabled={!hasConsent}
-          onPress={submit}
+          loading={isSending}
+          onPress={() => void submit()}
         />
       </FocusReveal>
     </ScreenWrapper>
