@@ -21,6 +21,13 @@ const replies: Record<string, (response: http.ServerResponse) => void> = {
   empty: (response) => response.writeHead(204).end(),
   mislabelled: (response) =>
     response.writeHead(200, { 'Content-Type': 'application/json' }).end('not json'),
+  jsonAsHtml: (response) =>
+    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('{"id":"e1"}'),
+  jsonUnlabelled: (response) => response.writeHead(200).end('[{"id":"p1"}]'),
+  refusedAsHtml: (response) =>
+    response
+      .writeHead(409, { 'Content-Type': 'text/html' })
+      .end('{"devMsge":"login_already_used"}'),
   problem: (response) =>
     response
       .writeHead(200, { 'Content-Type': 'application/problem+json; charset=utf-8' })
@@ -297,6 +304,8 @@ describe('the answer', () => {
     ['a text stays a text', 'text', 'plain words'],
     ['an empty body is undefined', 'empty', undefined],
     ['a body mislabelled as JSON stays a text', 'mislabelled', 'not json'],
+    ['JSON labelled as HTML is decoded', 'jsonAsHtml', { id: 'e1' }],
+    ['JSON without a content type is decoded', 'jsonUnlabelled', [{ id: 'p1' }]],
   ])('%s', async (_name, path, expected) => {
     await expect(call({ path })).resolves.toEqual(expected);
   });
@@ -310,6 +319,12 @@ describe('the answer', () => {
     ],
     ['a 401', 'unauthorized', 401, { devMsge: 'EXPIRED' }],
     ['a 502 with a text body', 'serverError', 502, '<h1>Bad gateway</h1>'],
+    [
+      'a 409 whose JSON is labelled as HTML',
+      'refusedAsHtml',
+      409,
+      { devMsge: 'login_already_used' },
+    ],
   ])('%s fails carrying status and data', async (_name, path, status, data) => {
     const error = await failure(call({ path }));
     expect(error.response).toEqual({ status, data });

@@ -12,8 +12,6 @@ type Query = NonNullable<RequestRecord['query']>;
 const DEFAULT_ENVIRONMENT = 'prod';
 const DEFAULT_TIMEOUT_MS = 30000;
 const TIMEOUT_SETTING = 'requestTimeoutMs';
-// application/json, application/problem+json and the like, with or without a charset.
-const JSON_MEDIA_TYPE = /[/+]json\s*(;|$)/i;
 const MULTIPART = /^\s*multipart\/form-data/i;
 
 function requestTimeoutMs(): number {
@@ -79,15 +77,15 @@ function encodeBody(
   };
 }
 
-/** The body as JSON when the server says it is JSON, else the text; an empty body is undefined. */
+/** The body decoded when it is JSON, else the text; an empty body is undefined. */
 async function decodeBody(response: Response): Promise<unknown> {
   const text = await response.text();
   if (text === '') return undefined;
-  if (!JSON_MEDIA_TYPE.test(response.headers.get('content-type') ?? '')) return text;
+  // The label is not trusted either way: some servers send JSON as text/html or without a
+  // content type, and some label a plain text as JSON.
   try {
     return JSON.parse(text);
   } catch {
-    // A server that mislabels its answer still gets it read.
     return text;
   }
 }
