@@ -6,13 +6,29 @@ const address = 'https://example.org/stand/12';
 let debugLog: jest.SpyInstance;
 beforeEach(() => {
   debugLog = jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
+  jest.mocked(Linking.canOpenURL).mockReset().mockResolvedValue(true);
   jest.mocked(Linking.openURL).mockReset().mockResolvedValue(undefined);
 });
 afterEach(() => debugLog.mockRestore());
 
 test('opens an address the system can open', async () => {
   await openURL(address);
+  expect(Linking.openURL).toHaveBeenCalledWith(address);
+});
+
+test.each([
+  ['a script', 'javascript:alert(1)'],
+  ['a script with a tab in its scheme', 'java\tscript:alert(1)'],
+  ['a data address', 'data:text/html,<b>x</b>'],
+  ['an app scheme', 'intent://scan/#Intent;end'],
+])('leaves %s unopened, without asking the system', async (_name, url) => {
+  await openURL(url);
+  expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  expect(Linking.openURL).not.toHaveBeenCalled();
+});
+
+test('opens an address the way a browser reads it, without its line breaks', async () => {
+  await openURL(' https://example.org/stand/\n12 ');
   expect(Linking.openURL).toHaveBeenCalledWith(address);
 });
 

@@ -79,8 +79,34 @@ test.each([
 });
 
 test.each([
+  ['a telephone number', '<a href="tel:+33123456789">x</a>', 'tel:+33123456789'],
+  [
+    'an address with spaces around it',
+    '<a href=" https://example.com ">x</a>',
+    'https://example.com',
+  ],
+  [
+    'an address with an encoded line feed, as a browser reads it',
+    '<a href="https://exam&#10;ple.com">x</a>',
+    'https://example.com',
+  ],
+])('pressing %s passes the address it opens', async (_name, html, href) => {
+  const onLinkPress = jest.fn();
+  await render(<Html html={html} onLinkPress={onLinkPress} />);
+  await fireEvent.press(screen.getByRole('link', { name: 'x' }));
+  expect(onLinkPress).toHaveBeenCalledWith(href);
+});
+
+test.each([
   ['a script address', '<a href="javascript:alert(1)">x</a>'],
   ['no address', '<a>x</a>'],
+  ['a script with an encoded tab in its scheme', '<a href="java&#9;script:alert(1)">x</a>'],
+  ['a script with an encoded line feed', '<a href="java&#x0A;script:alert(1)">x</a>'],
+  ['a script with a named tab entity', '<a href="java&Tab;script:alert(1)">x</a>'],
+  ['a script with an encoded colon', '<a href="javascript&colon;alert(1)">x</a>'],
+  ['a script behind an encoded space', '<a href="&#32;&#1;javascript:alert(1)">x</a>'],
+  ['a file address', '<a href="file:///etc/hosts">x</a>'],
+  ['a relative address', '<a href="/account">x</a>'],
 ])('%s is no link', async (_name, html) => {
   await render(<Html html={html} onLinkPress={jest.fn()} />);
   expect(screen.queryByRole('link')).toBeNull();

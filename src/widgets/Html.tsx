@@ -9,6 +9,7 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
+import { openableAddress } from '../utils/openableAddress';
 import { openURL } from '../utils/openURL';
 
 export interface HtmlStyle {
@@ -86,8 +87,6 @@ const BLOCK_TAGS = new Set([
 const DROPPED_TAGS = new Set(['script', 'style', 'head', 'title', 'template', 'noscript']);
 const HEADING_SCALE = [1.6, 1.4, 1.25, 1.15, 1.05, 1];
 const LIST_INDENT = 16;
-// Pressing such a link could run code in the browser build.
-const UNSAFE_URL = /^\s*(javascript|vbscript|data):/i;
 const SAFE_IMAGE_URL = /^\s*(https?:|data:image\/)/i;
 
 const headingLevel = (tag: string) => (/^h[1-6]$/.test(tag) ? Number(tag[1]) : undefined);
@@ -168,8 +167,9 @@ function toBlocks(nodes: DomNode[]): Block[] {
       walkAll(node.children, { ...marks, italic: true }, context);
     else if (tag === 'u') walkAll(node.children, { ...marks, underline: true }, context);
     else if (tag === 'a') {
-      const href = node.attribs.href?.trim();
-      const link = href && !UNSAFE_URL.test(href) ? { href } : marks.link;
+      // The parser has decoded the entities, so a "&#9;" inside a scheme is a tab by now.
+      const href = openableAddress(node.attribs.href);
+      const link = href ? { href } : marks.link;
       walkAll(node.children, { ...marks, link }, context);
     } else if (tag === 'img') {
       const src = node.attribs.src?.trim();
