@@ -386,21 +386,33 @@ describe('the cards', () => {
   });
 
   test.each([
-    ['signed in, the comments open', 'u1', { name: 'Comments', params: { postId: 'p2' } }],
-    [
-      'signed out, the log-in comes first',
-      undefined,
-      {
-        name: 'Authentication',
-        params: { redirectTo: { routeName: 'Comments', params: { postId: 'p2' } } },
-      },
-    ],
-  ])('comment: %s', async (_case, accountId, route) => {
+    ['signed in', 'u1'],
+    ['signed out, with no log-in first', undefined],
+  ])('comment: %s, the comments open', async (_case, accountId) => {
     await openFeed(likedFeed(accountId));
     await fireEvent.press(cardOf('Post 2').getByRole('button', { name: 'Comments' }));
     await settle();
-    expect(currentRoute()).toMatchObject(route);
+    expect(currentRoute()).toMatchObject({ name: 'Comments', params: { postId: 'p2' } });
   });
+
+  test.each<[string, unknown]>([
+    ['null', null],
+    ['absent', undefined],
+    ['a text', 'https://img.test/1.jpg'],
+    ['a record', { url: 'https://img.test/1.jpg' }],
+  ])(
+    'a post whose picture list is %s draws without a picture, also once its counters change',
+    async (_case, img) => {
+      const [post] = postsOf(1);
+      const store = storeWith({ options: everything }, ...withPosts([{ ...post, img } as Post]));
+      await openFeed(store);
+      await act(async () => {
+        store.dispatch(updatePostCounts([{ id: 'p1', likeCount: 4 }]));
+      });
+      expect(cardOf('Post 1').getByText('4')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Picture' })).not.toBeOnTheScreen();
+    },
+  );
 
   test('a picture opens the image viewer of its post', async () => {
     const [post] = postsOf(1);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { promptReport } from '../../app/actions/promptReport';
 import { useTranslate } from '../../i18n';
-import { authNavigateTo, navigateTo } from '../../navigation/navigationActions';
+import { navigateTo } from '../../navigation/navigationActions';
 import type { NavigationInputs } from '../../navigation/screenWrappers';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Id } from '../../store/normalize';
@@ -107,10 +107,10 @@ export function FeedScreen({ navigation, isFocused }: FeedScreenProps) {
     [dispatch, translate],
   );
 
-  // A signed-out attendee logs in first and is then led on to the comments.
+  // Reading comments is open to everyone; writing one goes through the writer's own log-in.
   const openComments = useCallback(
-    (postId: Id) => navigation.dispatch(dispatch(authNavigateTo('Comments', { postId }))),
-    [dispatch, navigation],
+    (postId: Id) => navigation.dispatch(navigateTo('Comments', { postId })),
+    [navigation],
   );
 
   const openImage = useCallback(

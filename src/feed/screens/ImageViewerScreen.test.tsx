@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { TranslationProvider } from '../../i18n';
 import { navigationRef } from '../../navigation/navigationRef';
@@ -24,11 +24,17 @@ const picture = (url: string) => [{ url }];
 
 const ME = 'author-me';
 
-function newStore(options: Record<string, boolean>, likeCount?: number, likedByMe = false) {
+function newStore(
+  options: Record<string, boolean>,
+  likeCount?: number,
+  likedByMe = false,
+  isEventV6 = false,
+) {
   const { store } = configureStore(undefined, { storage: memoryStorage(), standalone: true });
   store.dispatch({
     type: 'settings/UPDATE_SETTINGS',
     data: {
+      isEventV6,
       moduleName: 'feeds',
       moduleId: 'm1',
       modules: { feeds: [{ id: 'm1', name: 'Timeline', settings: { options } }] },
@@ -160,6 +166,19 @@ describe('the heart', () => {
     await showViewer(newStore({ hasComments: true }, 3, true), { postId: 'p' });
     expect(screen.queryByRole('button', { name: 'Like' })).not.toBeOnTheScreen();
   });
+});
+
+test.each([
+  ['reaches under the navigation bar', false, -50],
+  ['of an event drawing no bar starts at the top', true, 0],
+])('the picture %s', async (_case, isEventV6, marginTop) => {
+  await showViewer(newStore({ hasLikes: true }, 0, false, isEventV6), { postId: 'p' });
+  // The screen's black area, around the picture and the footer.
+  let area = heart().parent;
+  while (area && StyleSheet.flatten(area.props.style)?.backgroundColor !== '#000000') {
+    area = area.parent;
+  }
+  expect(StyleSheet.flatten(area?.props.style)?.marginTop ?? 0).toBe(marginTop);
 });
 
 describe('the comment button', () => {

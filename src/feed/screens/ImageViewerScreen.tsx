@@ -13,6 +13,7 @@ import { ScreenWrapper } from '../../widgets/ScreenWrapper';
 import { likeComment } from '../actions/commentActions';
 import { likePost } from '../actions/postActions';
 import { getCurrentUserId, isLikedBy } from '../selectors';
+import { firstPictureOf } from '../widgets/cards/cardInputs';
 import { useFeedOptions } from '../widgets/feedModule';
 import { ZoomableImage } from './gestures/ZoomableImage';
 
@@ -40,6 +41,8 @@ export function ImageViewerScreen({ navigation, postId, commentId }: ImageViewer
   const { hasLikes, hasComments } = useFeedOptions();
   const record = useAppSelector((state) => recordOf(state, postId, commentId));
   const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn === true);
+  // The module stacks of newer events draw no bar for the picture to reach under.
+  const isUnderBar = useAppSelector((state) => state.settings.isEventV6 !== true);
   const likedInStore = useAppSelector((state) => isLikedByCurrentUser(state, commentId ?? postId));
   // The heart answers the touch at once; the store follows when the server has answered.
   const [isLiked, setIsLiked] = useState(hasLikes && likedInStore);
@@ -59,8 +62,8 @@ export function ImageViewerScreen({ navigation, postId, commentId }: ImageViewer
   const openComments = () => navigation.dispatch(navigateTo('Comments', { postId }));
 
   return (
-    <ScreenWrapper style={{ content: styles.content }}>
-      <ZoomableImage img={record?.img?.[0]?.url} />
+    <ScreenWrapper style={{ content: [styles.content, isUnderBar && styles.underBar] }}>
+      <ZoomableImage img={firstPictureOf(record?.img)} />
       <View style={styles.footer}>
         {hasLikes ? (
           <TouchableOpacity
@@ -96,8 +99,9 @@ export function ImageViewerScreen({ navigation, postId, commentId }: ImageViewer
 }
 
 const styles = StyleSheet.create({
+  content: { backgroundColor: '#000000' },
   // Under the transparent navigation bar, so that the picture reaches the top of the screen.
-  content: { backgroundColor: '#000000', marginTop: -navBarHeight },
+  underBar: { marginTop: -navBarHeight },
   footer: { flexDirection: 'row', backgroundColor: 'rgba(0,0,0,0.7)' },
   button: { flexDirection: 'row', alignItems: 'center', paddingVertical: 15, paddingLeft: 20 },
   pushRight: { marginRight: 20 },

@@ -1,8 +1,16 @@
 import { useMemo } from 'react';
+import { list, record as recordOf, text as textOf } from '../../../utils/guards';
 import type { Author } from '../../slices/authors';
 import type { Comment } from '../../slices/comments';
 import type { Post } from '../../slices/posts';
 import type { CardAuthor } from './PostCard';
+
+/**
+ * The address of a record's first picture; none when there is none. Records are stored as the
+ * server sent them, and an old or odd one holds null or a text where the list should be.
+ */
+export const firstPictureOf = (img: unknown): string | undefined =>
+  textOf(recordOf(list(img)[0]).url) || undefined;
 
 /**
  * The card's inputs taken from a post or comment record: the counters and any other field as they
@@ -10,7 +18,7 @@ import type { CardAuthor } from './PostCard';
  */
 export function cardContentOf(record: Post | Comment) {
   const { id: _id, user: _user, img, text, timestamp, ...fields } = record;
-  return { ...fields, text, date: timestamp, img: img?.[0]?.url };
+  return { ...fields, text, date: timestamp, img: firstPictureOf(img) };
 }
 
 /** The author block of a card; an author not held shows an empty block. */

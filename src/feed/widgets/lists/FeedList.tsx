@@ -6,7 +6,7 @@ import type { Author } from '../../slices/authors';
 import type { Like } from '../../slices/likes';
 import type { Post } from '../../slices/posts';
 import { keyOfRecord, ListGap, usePagedListEnd } from './pagedList';
-import { cardAuthorOf, cardContentOf } from '../cards/cardInputs';
+import { cardAuthorOf, cardContentOf, firstPictureOf } from '../cards/cardInputs';
 import { PostCard } from '../cards/PostCard';
 import { isLikedBy } from '../../selectors';
 
@@ -58,7 +58,8 @@ interface RowProps {
 // The counters poll replaces every post record, and each page every author record, with equal
 // contents: a row compares what it draws, so only the cards whose post changed are drawn again.
 const samePost = (a: Post, b: Post) =>
-  a === b || shallowEqual({ ...a, img: a.img[0]?.url }, { ...b, img: b.img[0]?.url });
+  a === b ||
+  shallowEqual({ ...a, img: firstPictureOf(a.img) }, { ...b, img: firstPictureOf(b.img) });
 
 const sameRow = (a: RowProps, b: RowProps) =>
   a.isLiked === b.isLiked &&
@@ -157,7 +158,7 @@ export function FeedList({
       onEndReached={endReached}
       onEndReachedThreshold={0.5}
       refreshing={showRefreshIndicator && isRefreshing}
-      onRefresh={pull}
+      onRefresh={() => void pull()}
     />
   );
 }
