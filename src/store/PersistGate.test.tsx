@@ -51,3 +51,24 @@ test('a persistor restored before the gate is drawn lifts it at once', async () 
   expect(screen.getByText('content')).toBeOnTheScreen();
   expect(onBeforeLift).toHaveBeenCalledTimes(1);
 });
+
+test.each([
+  ['restored before the gate is drawn', true],
+  ['restored after the gate is drawn', false],
+])('a failing callback is logged and the gate lifts, %s', async (_case, restoredFirst) => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const { persistor, restore } = controllablePersistor();
+  if (restoredFirst) restore();
+  const onBeforeLift = () => {
+    throw new Error('callback failed');
+  };
+  await render(
+    <PersistGate persistor={persistor} onBeforeLift={onBeforeLift}>
+      <Text>content</Text>
+    </PersistGate>,
+  );
+  if (!restoredFirst) await act(async () => restore());
+  expect(screen.getByText('content')).toBeOnTheScreen();
+  expect(error).toHaveBeenCalledWith('onBeforeLift:', expect.any(Error));
+  error.mockRestore();
+});

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { logError } from '../utils/logError';
 import type { Persistor } from './persistence';
 
 interface PersistGateProps {
@@ -21,7 +22,12 @@ export function PersistGate({ persistor, onBeforeLift, children }: PersistGatePr
     const liftWhenRestored = () => {
       if (done || !persistor.isRestored()) return;
       done = true;
-      onBeforeLiftRef.current?.();
+      // A failing callback is a fault of the caller's; the content is drawn all the same.
+      try {
+        onBeforeLiftRef.current?.();
+      } catch (error) {
+        logError(error, 'onBeforeLift');
+      }
       setLifted(true);
     };
     const unsubscribe = persistor.subscribe(liftWhenRestored);

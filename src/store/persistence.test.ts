@@ -1,6 +1,13 @@
 import { configureStore } from './configureStore';
-import { createReducer } from './createReducer';
-import { PERSIST_KEY, persistStore, RESTORE, restoreSlice } from './persistence';
+import { type Action, createReducer } from './createReducer';
+import {
+  PERSIST_KEY,
+  persistStore,
+  RESTORE,
+  type RestoreAction,
+  restoreSlice,
+  type StoredSlices,
+} from './persistence';
 import { memoryStorage, testSlices, whenRestored } from './testing';
 
 type TestState = { notes: { list: string[]; owner: string }; view: { open: boolean } };
@@ -75,6 +82,66 @@ describe('restore', () => {
     answer(null);
     await restored;
     expect(persistor.isRestored()).toBe(true);
+  });
+});
+
+describe('a restore that fails', () => {
+  const storedNotes = { [PERSIST_KEY]: JSON.stringify({ notes: { list: ['stored'] } }) };
+
+  // The stored record's read and the restore complete in microtasks; a timer turn sees them done.
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  /** The notes slice, with a restore handler that fails when `fails` says so. */
+  const slicesFailingOn = (fails: (stored: RestoreAction['payload']) => boolean) =>
+    testSlices.map((entry) =>
+      entry.name === 'notes'
+        ? {
+            ...entry,
+            reducer: (state: never, action: Action) => {
+              const { type, payload } = action as RestoreAction;
+              if (type === RESTORE && fails(payload)) throw new Error('unreadable notes');
+              return entry.reducer(state, action);
+            },
+          }
+        : entry,
+    );
+
+  test.each([
+    ['a handler failing on the stored record', (stored?: StoredSlices) => Boolean(stored)],
+    ['a handler failing on every restore', () => true],
+  ])('%s is logged and the gate lifts on an empty start', async (_case, fails) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { store, persistor } = configureStore(undefined, {
+      slices: slicesFailingOn(fails),
+      storage: memoryStorage(storedNotes),
+    });
+    const told = jest.fn();
+    persistor.subscribe(told);
+    await settle();
+    expect(persistor.isRestored()).toBe(true);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect((store.getState() as unknown as TestState).notes).toEqual({ list: [], owner: 'nobody' });
+    expect(error).toHaveBeenCalledWith('restoreState:', expect.any(Error));
+    error.mockRestore();
+  });
+
+  test('a failing listener is logged; the others are told and the writes go on', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const storage = memoryStorage(storedNotes);
+    const { store, persistor } = configureStore(undefined, { slices: testSlices, storage });
+    persistor.subscribe(() => {
+      throw new Error('listener failed');
+    });
+    const told = jest.fn();
+    persistor.subscribe(told);
+    await settle();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith('restoreState:', expect.any(Error));
+
+    store.dispatch({ type: 'notes/ADD', note: 'new' });
+    await persistor.flush();
+    expect(stored(storage).notes.list).toEqual(['stored', 'new']);
+    error.mockRestore();
   });
 });
 
@@ -188,6 +255,26 @@ describe('secure fields', () => {
     });
     const secureStorage = memoryStorage();
     secureStorage.getItem = jest.fn().mockRejectedValue(new Error('key invalidated'));
+    const { restored, state } = start(storage, { slices: withView, secureStorage });
+    await restored;
+    expect(state()).toEqual({ notes: { list: [], owner: 'nobody' }, view: { open: true } });
+    expect(error).toHaveBeenCalledWith('restoreState:', expect.any(Error));
+    error.mockRestore();
+  });
+
+  test.each([
+    ['missing', undefined],
+    ['not a record', 'null'],
+  ])('a secure entry that is %s costs its slice only, and is logged', async (_case, entry) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const view = createReducer({ open: false }, { [RESTORE]: restoreSlice('view') });
+    const withView = secureSlices.map((slice) =>
+      slice.name === 'view' ? { ...slice, persisted: true, reducer: view } : slice,
+    );
+    const storage = memoryStorage({
+      [PERSIST_KEY]: JSON.stringify({ notes: { list: ['n'] }, view: { open: true } }),
+    });
+    const secureStorage = memoryStorage(entry ? { [`${PERSIST_KEY}:notes`]: entry } : {});
     const { restored, state } = start(storage, { slices: withView, secureStorage });
     await restored;
     expect(state()).toEqual({ notes: { list: [], owner: 'nobody' }, view: { open: true } });

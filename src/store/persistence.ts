@@ -1,3 +1,4 @@
+import { isPlainRecord } from '../utils/isPlainRecord';
 import { logError } from '../utils/logError';
 import type { Action } from './createReducer';
 
@@ -109,10 +110,14 @@ async function readStoredSlices({
       if (!secureFields?.length || !stored[name] || !secureStorage) continue;
       try {
         const secureText = await secureStorage.getItem(secureKey(name));
-        if (secureText != null) stored[name] = { ...stored[name], ...JSON.parse(secureText) };
+        const secure: unknown = secureText == null ? undefined : JSON.parse(secureText);
+        if (!isPlainRecord(secure))
+          throw new Error(`the secure entry of "${name}" is missing or not a record`);
+        stored[name] = { ...stored[name], ...secure };
       } catch (error) {
-        // A keychain that can no longer decrypt (a new device lock, a restored backup) costs this
-        // slice only: restored without its secure fields it would be half a session.
+        // A keychain that can no longer decrypt (a new device lock) or that lost the entry (a
+        // backup restored on another device) costs this slice only: restored without its secure
+        // fields it would be half a session, logged in without a token.
         logError(error, 'restoreState');
         Reflect.deleteProperty(stored, name);
       }
@@ -168,17 +173,39 @@ export function persistStore(store: PersistableStore, options: PersistenceOption
     return writing;
   };
 
+  // A stored value that a slice cannot take back, or a subscriber failing on it, must not keep
+  // the mini-app behind its loader: the failure is logged and the restore runs again without the
+  // stored record, an empty start.
+  const dispatchRestore = (stored: StoredSlices | undefined) => {
+    try {
+      store.dispatch({ type: RESTORE, payload: stored });
+    } catch (error) {
+      logError(error, 'restoreState');
+      if (stored) dispatchRestore(undefined);
+    }
+  };
+
+  // Every listener is told, the gate among them, whichever of them fails.
+  const tell = (listener: () => void) => {
+    try {
+      listener();
+    } catch (error) {
+      logError(error, 'restoreState');
+    }
+  };
+
+  // Nothing here rejects: the read, the restore, the listeners and the writes handle their own
+  // failures.
   const restore = async () => {
-    const stored = discardStored ? undefined : await readStoredSlices(options);
-    store.dispatch({ type: RESTORE, payload: stored });
+    dispatchRestore(discardStored ? undefined : await readStoredSlices(options));
     restored = true;
     store.subscribe(() => {
-      timer ??= setTimeout(flush, writeDelayMs);
+      timer ??= setTimeout(() => void flush(), writeDelayMs);
     });
-    listeners.forEach((listener) => listener());
-    flush();
+    listeners.forEach(tell);
+    await flush();
   };
-  restore();
+  void restore();
 
   return {
     isRestored: () => restored,

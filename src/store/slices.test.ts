@@ -78,6 +78,17 @@ describe('the auth tokens', () => {
     expect(store.getState().auth.user).toMatchObject({ id: 'u1', initials: 'AB' });
   });
 
+  test('missing from the secure store, the plain record restores logged out', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const storage = memoryStorage();
+    await logIn(storage);
+    await secureStorage.removeItem(`${PERSIST_KEY}:auth`);
+
+    const { store } = await start(storage);
+    expect(store.getState().auth).toEqual(authInitialState);
+    error.mockRestore();
+  });
+
   test('a log-out empties them in the secure store too', async () => {
     const storage = memoryStorage();
     await logIn(storage);
