@@ -23,9 +23,12 @@ import {
 } from '../../auth/testing';
 import type { AppDispatch, AppStore } from '../../store/configureStore';
 import type { Action } from '../../store/createReducer';
+import type { Persistor } from '../../store/persistence';
+import type { memoryStorage } from '../../store/testing';
 import * as errorLog from '../../utils/logError';
 import { takeInAppData } from './appDataIntake';
-import { initialize } from '../config/firebase';
+import { getAuth } from 'firebase/auth';
+import { firebaseApp, initialize, signIn } from '../config/firebase';
 
 const sectionsAsText = jest.requireMock<{ hostSendsSectionsAsText: boolean }>(
   '../host/hostSendsSectionsAsText',
@@ -42,7 +45,10 @@ const INIT_TYPES = [
 let servers: Servers;
 let publicKey: string;
 let demoAccessToken: string;
+let demoCloudToken: string;
 let store: AppStore;
+let persistor: Persistor;
+let secureStorage: ReturnType<typeof memoryStorage>;
 let host: FakeHost | undefined;
 let logErrorSpy: jest.SpiedFunction<typeof errorLog.logError>;
 let logInSpy: jest.SpiedFunction<typeof authActions.logIn>;
@@ -54,7 +60,9 @@ const freshDevice = () => `intake-device-${++counter}-${Date.now()}`;
 beforeAll(async () => {
   servers = await startServers();
   publicKey = await servers.backend.publicKey();
-  demoAccessToken = (await servers.backend.logIn()).body.access_token;
+  const { body } = await servers.backend.logIn();
+  demoAccessToken = body.access_token;
+  demoCloudToken = String(body.jwt);
   initialize('dev');
 }, 60000);
 
@@ -73,7 +81,7 @@ beforeEach(() => {
   syncSpy = jest.spyOn(authActions, 'syncCollectReportSettings');
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  ({ store } = testStore());
+  ({ store, persistor, secureStorage } = testStore());
 });
 
 afterEach(() => {
@@ -121,6 +129,8 @@ async function takeIn(appData: Record<string, unknown>) {
 }
 
 const tagsLogged = () => logErrorSpy.mock.calls.map(([, tag]) => tag);
+
+const cloudUser = () => getAuth(firebaseApp()).currentUser?.uid;
 
 describe('the host instance', () => {
   test.each([
@@ -193,17 +203,27 @@ describe('the host instance', () => {
   });
 });
 
+test('a failing module answer of the host is logged; the app data is taken in as sent', async () => {
+  withHost({ failures: { getModule: new Error('no such module') } });
+  online(false);
+  const modules = { timeline: [{ id: 'feed-1', tp: 'timeline', name: 'Feed as sent' }] };
+
+  const { batches } = await takeIn(
+    appDataOf({ moduleId: 'feed-1', moduleName: 'timeline', modules }),
+  );
+
+  expect(host!.module.getModule).toHaveBeenCalledTimes(1);
+  expect(batches.map((batch) => batch.map(({ type }) => type))).toEqual([INIT_TYPES]);
+  expect(store.getState().settings).toMatchObject({ nativeID: 'host-instance-1', modules });
+  expect(tagsLogged()).toEqual(['getModule']);
+});
+
 describe('a failing intake is logged and dispatches no records', () => {
   test.each([
     [
       'a list module without structure sections',
       {},
       { lists: { list: [{ id: 'sectors' }] }, modules: { lns: [{ id: 'l1', tp: 'exhibitor' }] } },
-    ],
-    [
-      "the host's module answer fails",
-      { failures: { getModule: new Error('no such module') } },
-      { moduleId: 'feed-1', moduleName: 'timeline' },
     ],
   ])('%s', async (_case, hostOptions, fields) => {
     withHost(hostOptions);
@@ -261,6 +281,48 @@ describe('the log-in by device', () => {
       firebaseJWT: jsonOf(request.answer?.text).jwt,
       user: { id: 5001, login: development.USER_ID, firstName: 'Alex', initials: 'AD' },
     });
+  });
+});
+
+describe('an attendee logged out by the host', () => {
+  const account = { id: 5001, login: development.USER_ID, name: 'Alex', name2: 'Demo' };
+
+  // [case, isLoggedIn of the app data, online, who is signed in to the cloud after the intake]
+  test.each<[string, boolean | undefined, boolean, 'account' | 'device' | 'nobody']>([
+    ['online: signed out of the cloud, the device signs in anew', false, true, 'device'],
+    ['offline: signed out of the cloud, no cloud token left', false, false, 'nobody'],
+    ['by an update without the flag', undefined, false, 'nobody'],
+    ['still logged in: the session and its token stay', true, true, 'account'],
+  ])('%s', async (_case, isLoggedIn, isConnected, signedInAs) => {
+    online(isConnected);
+    await signIn(demoCloudToken);
+    const accountCloudUser = cloudUser();
+    store.dispatch({
+      type: 'auth/UPDATE_AUTH_DATA',
+      data: { isLoggedIn: true, accessToken: demoAccessToken, user: { id: '5001' } },
+    });
+    store.dispatch({ type: 'auth/UPDATE_FIREBASE_JWT', data: demoCloudToken });
+    const appData = appDataOf(
+      isLoggedIn ? { isLoggedIn, accessToken: demoAccessToken, user: account } : { isLoggedIn },
+    );
+
+    await takeIn(appData);
+    await persistor.flush();
+
+    const [deviceLogIn] = servers.relay.to('functions/auth');
+    const expected = {
+      account: { cloudUser: accountCloudUser, token: demoCloudToken },
+      device: {
+        cloudUser: `device-${String(appData.deviceId)}`,
+        token: jsonOf(deviceLogIn?.answer?.text).jwt,
+      },
+      nobody: { cloudUser: undefined, token: '' },
+    }[signedInAs];
+    expect({ cloudUser: cloudUser(), token: store.getState().auth.firebaseJWT }).toEqual(expected);
+    // The token is one of the secure fields: it is gone from the stored record too.
+    const secureRecord = [...secureStorage.data.values()].join();
+    expect(secureRecord.includes(demoCloudToken)).toBe(signedInAs === 'account');
+    expect(tagsLogged()).toEqual([]);
   });
 });
 
