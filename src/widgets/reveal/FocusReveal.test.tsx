@@ -37,3 +37,31 @@ test('shown while its screen has focus, hidden when the screen is covered', asyn
   await act(async () => jest.advanceTimersByTime(1000));
   expect(screen.getByText('revealed')).toBeOnTheScreen();
 });
+
+test('a screen covered before its reveal is due stays hidden', async () => {
+  // The covered screen is kept, out of the readers' sight: what counts is whether it is drawn.
+  const drawn = () => screen.queryByText('revealed', { includeHiddenElements: true });
+  await render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ animation: 'none' }}>
+        <Stack.Screen name="Revealing" component={Revealing} />
+        <Stack.Screen name="Other" component={Other} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => navigationRef.navigate('Other'));
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(drawn()).not.toBeOnTheScreen();
+
+  await act(async () => navigationRef.goBack());
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(drawn()).toBeOnTheScreen();
+
+  // Back, and covered again at once.
+  await act(async () => navigationRef.navigate('Other'));
+  await act(async () => jest.advanceTimersByTime(1000));
+  await act(async () => navigationRef.goBack());
+  await act(async () => navigationRef.navigate('Other'));
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(drawn()).not.toBeOnTheScreen();
+});

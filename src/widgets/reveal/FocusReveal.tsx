@@ -24,21 +24,32 @@ export function FocusReveal({ onContentHidden, children }: FocusRevealProps) {
   useEffect(() => {
     if (!navigation) return undefined;
     closing.current = false;
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    const reveal = () => setVisible(true);
+    // One pending reveal at most: a screen that loses focus before it runs stays hidden.
+    let pendingReveal: ReturnType<typeof setTimeout> | undefined;
+    const cancelPendingReveal = () => {
+      clearTimeout(pendingReveal);
+      pendingReveal = undefined;
+    };
+    // The end of a transition can be reported after the screen has already lost its focus again.
+    const reveal = () => {
+      cancelPendingReveal();
+      if (navigation.isFocused()) setVisible(true);
+    };
     const stops = [
       listenToFocusEvent(navigation, 'willFocus', () => {
-        timers.push(setTimeout(reveal, REVEAL_DELAY));
+        cancelPendingReveal();
+        pendingReveal = setTimeout(reveal, REVEAL_DELAY);
       }),
       listenToFocusEvent(navigation, 'didFocus', reveal),
       listenToFocusEvent(navigation, 'willBlur', () => {
+        cancelPendingReveal();
         if (!closing.current) setVisible(false);
       }),
     ];
     return () => {
       closing.current = true;
       stops.forEach((stop) => stop());
-      timers.forEach(clearTimeout);
+      cancelPendingReveal();
     };
   }, [navigation]);
 
