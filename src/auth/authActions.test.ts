@@ -414,6 +414,56 @@ describe('logIn by device', () => {
     expect(events).toEqual(['cloud sign-in', 'slice']);
     expect(store.getState().auth).toEqual({ ...before, firebaseJWT: answer.jwt });
   });
+
+  test('an attendee the host hands over while the answer is on its way stays logged in', async () => {
+    withHost();
+    const release = servers.relay.hold('functions/auth');
+    const loggingIn = store.dispatch(logIn());
+    await until(() => servers.relay.to('functions/auth').length === 1);
+    store.dispatch({
+      type: 'auth/UPDATE_AUTH_DATA',
+      data: {
+        isLoggedIn: true,
+        accessToken: 'host-access-token',
+        user: { id: '77', login: 'handed@demo-event.test', firstName: 'Hana', lastName: 'Host' },
+      },
+    });
+    const handedOver = store.getState().auth;
+
+    release();
+    await loggingIn;
+
+    const { answer } = onlyRequestTo('functions/auth');
+    expect(store.getState().auth).toEqual({ ...handedOver, firebaseJWT: answer.jwt });
+  });
+
+  test.each([
+    ['a cloud token only', {}, ['cloud sign-in', 'slice']],
+    [
+      'tokens but no account',
+      { access_token: 'device-access', refresh_token: 'device-refresh' },
+      ['cloud sign-in', 'host setAccessToken', 'slice'],
+    ],
+  ])(
+    'an answer with %s keeps the held user, initials included, and tells the host nothing of a user',
+    async (_case, tokens, expectedEvents) => {
+      withHost();
+      store.dispatch({
+        type: 'auth/UPDATE_AUTH_DATA',
+        data: { isLoggedIn: false, user: { id: '77', firstName: 'Hana', lastName: 'Host' } },
+      });
+      servers.relay.rewrite('functions/auth', (answer) => ({ ...answer, ...tokens }));
+      const heldUser = store.getState().auth.user;
+      events.length = 0;
+
+      await store.dispatch(logIn({}));
+
+      expect(events).toEqual(expectedEvents);
+      expect(host!.module.setUserData).not.toHaveBeenCalled();
+      expect(heldUser.initials).toBe('HH');
+      expect(store.getState().auth.user).toEqual(heldUser);
+    },
+  );
 });
 
 describe('mapServerUser', () => {

@@ -92,17 +92,22 @@ export const logIn =
       const user = answer.user ?? {};
       const structure = answer.structure ?? {};
       const profiles = answer.profiles ?? [];
+      // A device answer may bring no account: the held user then stays, and the host hears
+      // nothing about a user.
+      const bringsAccount = Object.keys(user).length > 0;
       await signIn(jwt as string);
 
       const byDevice = !credentials.login && !password;
-      if (byDevice && !access_token && (state.auth.accessToken || state.auth.isLoggedIn)) {
+      // Read after the answer: the host may have handed over an attendee meanwhile.
+      const { auth } = getState();
+      if (byDevice && !access_token && (auth.accessToken || auth.isLoggedIn)) {
         // A device answer without tokens must not log out the attendee the host handed over.
         dispatch({ type: 'auth/UPDATE_FIREBASE_JWT', data: jwt ?? '' });
         return;
       }
       if (access_token) {
         await host.setAccessToken({ accessToken: access_token, refreshToken: refresh_token });
-        await host.setUserData({ user, structure, profiles });
+        if (bringsAccount) await host.setUserData({ user, structure, profiles });
       }
       dispatch({
         type: 'auth/LOG_IN',
@@ -111,8 +116,7 @@ export const logIn =
           refreshToken: refresh_token,
           tokenRefreshInterval: expires_in,
           firebaseJWT: jwt,
-          // A device answer brings no account: the held user record stays as it is.
-          user: Object.keys(user).length ? mapServerUser(user, structure) : {},
+          ...(bringsAccount && { user: mapServerUser(user, structure) }),
         },
       });
     } catch (failure) {

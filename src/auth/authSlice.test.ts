@@ -120,6 +120,12 @@ describe('auth', () => {
       { ...withUser(anna, { lastName: 'Lind', initials: 'L' }), accessToken: 'next' },
     ],
     [
+      'LOG_IN without a user (by device) keeps the held user, initials included',
+      anna,
+      { type: 'auth/LOG_IN', data: { accessToken: '', firebaseJWT: 'device-jwt' } },
+      { ...anna, accessToken: '', firebaseJWT: 'device-jwt', isLoggedIn: false },
+    ],
+    [
       'LOG_OUT keeps the basic token and resets everything else',
       { ...anna, justLoggedOut: true },
       { type: 'auth/LOG_OUT' },

@@ -131,7 +131,8 @@ const logIn = (state: AuthState, { data }: LogInAction): AuthState => {
   return {
     ...state,
     ...fields,
-    user: mergeUser(state.user, user),
+    // A log-in that brings no account (by device) keeps the held user, initials included.
+    user: user ? mergeUser(state.user, user) : state.user,
     isLoggedIn: Boolean(data.accessToken),
   };
 };
