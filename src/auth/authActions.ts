@@ -33,7 +33,7 @@ const errorCode = (failure: unknown): unknown => {
 /** A failure the attendee started: logged with its tag and shown in the banner. */
 const report = (dispatch: AppDispatch, failure: unknown, tag: string) => {
   logError(failure, tag);
-  dispatch(notifyError(failure));
+  void dispatch(notifyError(failure));
 };
 
 /**
@@ -192,7 +192,7 @@ export const updatePhoto =
     try {
       const url = await dispatch(upload(photo));
       if (!url) {
-        dispatch(notify({ type: 'error', i18nMessage: 'PHOTO_NOT_UPLOADED' }));
+        void dispatch(notify({ type: 'error', i18nMessage: 'PHOTO_NOT_UPLOADED' }));
         return;
       }
       const state = getState();
@@ -214,7 +214,7 @@ export const setNewPassword =
       const { settings } = getState();
       const answer = await accountApi.setNewPassword({ config: settings, body: values });
       const intro = settings.messages.PASSWORD_RESET;
-      dispatch(
+      void dispatch(
         notify({
           message: `${typeof intro === 'string' ? intro : ''} ${answer.params?.email ?? ''}`,
         }),
@@ -249,7 +249,7 @@ export const setCollectReportSettings =
         type: 'auth/UPDATE_COLLECT_REPORT_SETTINGS',
         data: { customEmail, lang, automaticReport },
       });
-      dispatch(syncCollectReportSettings({ customEmail, lang, automaticReport }));
+      void dispatch(syncCollectReportSettings({ customEmail, lang, automaticReport }));
     } catch (failure) {
       logError(failure, 'updateCollectReport:error');
     }

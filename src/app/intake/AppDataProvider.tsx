@@ -36,14 +36,14 @@ export function AppDataProvider({ onDataLoaded, children, ...initialProps }: App
             ...appData.current,
             ...decodeHostAppData((payload ?? {}) as Record<string, unknown>),
           };
-          dispatch(takeInAppData(appData.current));
+          void dispatch(takeInAppData(appData.current));
         });
       } catch (error) {
         logError(error, 'Error updating settings');
       }
     };
 
-    (async () => {
+    void (async () => {
       try {
         if (!isEmbeddedInApp()) appData.current = await loadFromApi(appData.current);
         await dispatch(takeInAppData(appData.current));
