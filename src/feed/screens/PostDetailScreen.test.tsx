@@ -30,6 +30,8 @@ import { mapNavigationParamsToProps } from '../../navigation/screenWrappers';
 import { type AppStore, configureStore } from '../../store/configureStore';
 import { memoryStorage, whenRestored } from '../../store/testing';
 import { delay } from '../../utils/delay';
+import { logError } from '../../utils/logError';
+import * as commentActions from '../actions/commentActions';
 import { getModulePosts } from '../actions/postActions';
 import {
   dropBannerTimers,
@@ -352,6 +354,22 @@ describe('the comments', () => {
 
     expect(screen.getByText('Comment 1 on post 1')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Load more' })).not.toBeOnTheScreen();
+    expect(endFooter()).toBeOnTheScreen();
+  });
+
+  test('a load of older comments that throws is logged and can be tried again', async () => {
+    const [post] = timelineWith(feed.backend.timeline, 1, () => 8);
+    const store = await fromTheFeed(await newStore());
+    const thrown = new Error('the page could not be stored');
+    jest.spyOn(commentActions, 'getMoreComments').mockReturnValueOnce(async () => {
+      throw thrown;
+    });
+    await showPost(store, post.id);
+
+    await layOutList(600);
+    const retry = await screen.findByRole('button', { name: 'Load more' });
+    expect(logError).toHaveBeenCalledWith(thrown, 'loadMoreComments');
+    await pressAndWait(retry, () => screen.findByText('Comment 1 on post 1'));
     expect(endFooter()).toBeOnTheScreen();
   });
 

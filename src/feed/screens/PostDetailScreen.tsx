@@ -7,6 +7,7 @@ import type { NavigationInputs } from '../../navigation/screenWrappers';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Id } from '../../store/normalize';
 import type { RootState } from '../../store/slices';
+import { logError } from '../../utils/logError';
 import { Loader } from '../../widgets/Loader';
 import {
   getCountsForComments,
@@ -125,12 +126,19 @@ export function PostDetailScreen({ navigation, isFocused, postId }: PostDetailSc
     if (key == null || loadingMore.current) return;
     loadingMore.current = true;
     setIsLoadingMore(true);
-    // The action reports its own failures and answers false.
-    const result = await dispatch(getMoreComments(key));
-    loadingMore.current = false;
-    setIsLoadingMore(false);
-    if (result === false) setLoadingMoreFailed(true);
+    try {
+      // The action reports its own failures and answers false.
+      if ((await dispatch(getMoreComments(key))) === false) setLoadingMoreFailed(true);
+    } catch (error) {
+      logError(error, 'loadMoreComments');
+      setLoadingMoreFailed(true);
+    } finally {
+      loadingMore.current = false;
+      setIsLoadingMore(false);
+    }
   }, [dispatch, key]);
+  // The list's end only asks for more; the screen shows how the load ended.
+  const askForOlderComments = useCallback(() => void loadMoreComments(), [loadMoreComments]);
 
   // The load and the counters poll start at the first showing and last until the screen closes.
   const [wasShown, setWasShown] = useState(isFocused);
@@ -248,7 +256,7 @@ export function PostDetailScreen({ navigation, isFocused, postId }: PostDetailSc
         isLoadingMore={isLoadingMore}
         hasNoMorePosts={hasNoMore}
         loadingMoreFailed={loadingMoreFailed}
-        onEndReached={loadMoreComments}
+        onEndReached={askForOlderComments}
         onPressImage={openImage}
         onPressLike={likeTheComment}
         onPressReport={promptReportComment}
