@@ -2,6 +2,7 @@ import { type FrameOptions, pictureFrame } from './pictureFrame';
 
 const maxHeight = { compressImageMaxHeight: 1080 };
 const squareCrop = { ...maxHeight, cropping: true, width: 512, height: 512 };
+const freeFrame = { cropping: true, freeStyleCropEnabled: true, width: 1080, height: 1080 };
 
 test.each<
   [string, [number, number], FrameOptions, [number, number, number, number], [number, number]]
@@ -66,6 +67,27 @@ test.each<
     { ...maxHeight, cropping: true },
     [0, 0, 4000, 3000],
     [1440, 1080],
+  ],
+  [
+    'a free frame keeps a wide picture whole, within the size',
+    [4000, 2000],
+    { ...maxHeight, ...freeFrame },
+    [0, 0, 4000, 2000],
+    [1080, 540],
+  ],
+  [
+    'a free frame keeps a tall picture whole, within the size',
+    [3024, 4032],
+    { ...maxHeight, ...freeFrame },
+    [0, 0, 3024, 4032],
+    [810, 1080],
+  ],
+  [
+    'a free frame does not enlarge a small picture',
+    [800, 600],
+    { ...maxHeight, ...freeFrame },
+    [0, 0, 800, 600],
+    [800, 600],
   ],
   ['a sliver scaled down keeps one pixel', [1, 5000], maxHeight, [0, 0, 1, 5000], [1, 1080]],
 ])('%s', (_name, [width, height], options, [x, y, sourceWidth, sourceHeight], size) => {

@@ -16,6 +16,7 @@ export interface FrameOptions {
   cropping?: boolean;
   width?: number;
   height?: number;
+  freeStyleCropEnabled?: boolean;
   compressImageMaxHeight?: number;
 }
 
@@ -36,17 +37,21 @@ function centredCrop(picture: Size, aspect: number): PictureFrame['source'] {
 /**
  * The frame of a picture of the size `picture` under the picker options: cropped to the aspect of
  * `width` by `height` when `cropping` asks for it, never enlarged, and scaled down to at most
- * `compressImageMaxHeight` high and, when cropped, to at most `width` by `height`.
+ * `compressImageMaxHeight` high and, when cropped, to at most `width` by `height`. A free frame
+ * is the attendee's to draw; with no framing step in the browser the whole picture is kept, within
+ * `width` by `height`.
  */
 export function pictureFrame(picture: Size, options: FrameOptions): PictureFrame {
-  const { cropping, width, height, compressImageMaxHeight } = options;
-  const cropped = cropping === true && isPositive(width) && isPositive(height);
+  const { cropping, width, height, freeStyleCropEnabled, compressImageMaxHeight } = options;
+  const sized = cropping === true && isPositive(width) && isPositive(height);
+  const cropped = sized && freeStyleCropEnabled !== true;
   const source = cropped
     ? centredCrop(picture, width / height)
     : { x: 0, y: 0, width: picture.width, height: picture.height };
   const limits = [1];
   if (isPositive(compressImageMaxHeight)) limits.push(compressImageMaxHeight / source.height);
   if (cropped) limits.push(height / source.height);
+  else if (sized) limits.push(width / source.width, height / source.height);
   const scale = Math.min(...limits);
   return {
     source,

@@ -22,6 +22,8 @@ export interface PictureOptions extends PickerSettings {
   /** With `cropping`: the width and height of the framed picture. */
   width?: number;
   height?: number;
+  /** With `cropping`: the attendee may change the frame's proportions; the result fits the size. */
+  freeStyleCropEnabled?: boolean;
 }
 
 /** One way of obtaining a picture on one platform: the device's pictures or the camera. */

@@ -235,11 +235,17 @@ describe('the picture menu', () => {
     ['Pick a file', pick, picked],
     ['Take a photo', take, taken],
   ])(
-    '%s attaches the picture, asking for cropping, and closes the menu',
+    '%s attaches the picture, asking for a free frame within a size, and closes the menu',
     async (choice, obtain, picture) => {
       await showWriter(newStore(), { target: 'camera' });
       await fireEvent.press(screen.getByRole('button', { name: choice }));
-      expect(obtain).toHaveBeenCalledWith({ cropping: true });
+      // Without a size the iOS cropper cuts every picture to 200 by 200.
+      expect(obtain).toHaveBeenCalledWith({
+        cropping: true,
+        freeStyleCropEnabled: true,
+        width: 1080,
+        height: 1080,
+      });
       expect(menuShown()).toBe(false);
       expect(screen.getByRole('image').props.source).toEqual({ uri: picture.uri });
     },
@@ -253,6 +259,22 @@ describe('the picture menu', () => {
     await close();
     expect(menuShown()).toBe(false);
     expect(pick).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['Pick a file', pick],
+    ['Take a photo', take],
+  ])('%s touched twice opens one picker', async (choice, obtain) => {
+    let answer: (result: typeof picked) => void = () => {};
+    obtain.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await showWriter(newStore(), { target: 'camera' });
+    await fireEvent.press(screen.getByRole('button', { name: choice }));
+    await fireEvent.press(screen.getByRole('button', { name: choice }));
+    expect(obtain).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer(picked));
+    expect(menuShown()).toBe(false);
+    expect(screen.getByRole('image').props.source).toEqual({ uri: picked.uri });
   });
 
   test('a cancelled picker leaves the menu open and nothing attached', async () => {

@@ -24,6 +24,7 @@ import { submitComment } from '../actions/commentActions';
 import { submitPost } from '../actions/postActions';
 import type { WriterBody } from '../actions/types';
 import { getImage, takePhoto } from '../pictures/pictures';
+import type { PictureOptions } from '../pictures/types';
 import { useFeedOptions } from '../widgets/feedModule';
 
 /** Where the writer starts: in the picture menu or in the text. */
@@ -49,8 +50,18 @@ export interface MessageWriterProps {
 
 const nothing = () => {};
 
-// The picture is framed by the attendee before it is attached.
-const CROPPING = { cropping: true };
+// The largest width and height a posted picture keeps, as high as the picker's own limit.
+const PICTURE_SIZE = 1080;
+
+// The picture is framed by the attendee before it is attached, in proportions of their choice.
+// The size is the box the framed picture comes out within: without one, the iOS cropper cuts
+// every picture to 200 by 200.
+const CROPPING: PictureOptions = {
+  cropping: true,
+  freeStyleCropEnabled: true,
+  width: PICTURE_SIZE,
+  height: PICTURE_SIZE,
+};
 
 /** The text and the optional picture of a new post or comment, and their sending. */
 export function MessageWriter({
@@ -74,6 +85,8 @@ export function MessageWriter({
   const [isMenuOpen, setIsMenuOpen] = useState(startsInMenu);
   // Set at once, before the indicator is drawn, so that a second touch in between sends nothing.
   const sending = useRef(false);
+  // One picker at a time: a second touch on the menu while one is open opens nothing.
+  const obtaining = useRef(false);
 
   useEffect(() => {
     if (startsInMenu) Keyboard.dismiss();
@@ -85,12 +98,18 @@ export function MessageWriter({
   };
 
   const attach = async (obtain: typeof getImage) => {
-    const result = await obtain(CROPPING);
-    // Nothing obtained (cancelled or refused): the menu stays open for another try.
-    if (!result.uri) return;
-    setPicture(result.uri);
-    setFileType(result.type);
-    setIsMenuOpen(false);
+    if (obtaining.current) return;
+    obtaining.current = true;
+    try {
+      const result = await obtain(CROPPING);
+      // Nothing obtained (cancelled or refused): the menu stays open for another try.
+      if (!result.uri) return;
+      setPicture(result.uri);
+      setFileType(result.type);
+      setIsMenuOpen(false);
+    } finally {
+      obtaining.current = false;
+    }
   };
 
   const canSend = picture !== '' || text.length >= inputMinimum;
