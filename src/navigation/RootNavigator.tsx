@@ -10,7 +10,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { type ComponentType, useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { recordNavigationAction } from './focusEvents';
@@ -22,10 +22,16 @@ import { AUTH_TRANSITION, createTransition } from './transitions';
 
 const Stack = createStackNavigator();
 
+// In a browser, a stack whose card is exactly as large as the page makes that card a page that
+// grows with its content and leaves the scrolling to the document: the lists would then draw
+// every row, ask for every page at once and push the bars above them out of sight. Every card
+// keeps to its screen instead, as it does on a phone, so each list scrolls inside its screen.
+const screenSizedCard: ViewStyle = { flex: 1, overflow: 'hidden' };
+
 // The app background drawn behind the navigator shows through these cards.
 const transparent: StackNavigationOptions = {
   headerShown: false,
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: [screenSizedCard, { backgroundColor: 'transparent' }],
 };
 
 /** The navigation bar above every screen of a stack, given the screen's place in it. */
@@ -48,7 +54,7 @@ const stackOptions: Record<StackName, StackNavigationOptions> = {
   Auth: { ...transparent, ...withNavBar('authentication'), ...createTransition(AUTH_TRANSITION) },
   Timeline: {
     ...withNavBar('default'),
-    cardStyle: { backgroundColor: DefaultTheme.colors.background },
+    cardStyle: [screenSizedCard, { backgroundColor: DefaultTheme.colors.background }],
   },
   Collect: { ...transparent, ...withNavBar('default'), ...createTransition() },
   Matchmaking: { ...transparent, ...withNavBar('default') },
