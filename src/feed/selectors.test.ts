@@ -1,5 +1,12 @@
 import type { Id } from '../store/normalize';
-import { getCommentsPosts, getCurrentUserId, getFeedPosts, getLikesForPost } from './selectors';
+import {
+  getCommentsPosts,
+  getCurrentUserId,
+  getFeedPosts,
+  getLikesForPost,
+  isLikedByAttendee,
+  shownLike,
+} from './selectors';
 import type { Author } from './slices/authors';
 import type { StoredComment } from './slices/comments';
 import type { Like } from './slices/likes';
@@ -153,5 +160,42 @@ describe('getCurrentUserId', () => {
       authors: { entities: byId(...authors) },
     };
     expect(getCurrentUserId(state)).toBe(expected);
+  });
+});
+
+describe('isLikedByAttendee', () => {
+  const state = (isLoggedIn: boolean) => ({
+    auth: { isLoggedIn, user: { id: '42' } },
+    authors: { entities: byId<Author>({ id: 'me', v4_id: 42 }, { id: 'other' }) },
+    likes: {
+      byPost: { p: ['l1'], q: ['l2'], 7: ['l1'] },
+      entities: byId<Like>(
+        { id: 'l1', parentId: 'p', user: 'me' },
+        { id: 'l2', parentId: 'q', user: 'other' },
+      ),
+    },
+  });
+
+  test.each<[string, boolean, Id, boolean]>([
+    ['the attendee’s like', true, 'p', true],
+    ['someone else’s like', true, 'q', false],
+    ['no like list', true, 'r', false],
+    ['a numeric parent id', true, 7, true],
+    ['logged out, the like of the account that left', false, 'p', false],
+  ])('%s', (_name, isLoggedIn, parentId, expected) => {
+    expect(isLikedByAttendee(state(isLoggedIn), parentId)).toBe(expected);
+  });
+});
+
+describe('shownLike', () => {
+  test.each<[string, boolean, number | undefined, boolean | undefined, boolean, number]>([
+    ['nothing on its way: the store', true, 3, undefined, true, 3],
+    ['a like on its way', false, 3, true, true, 4],
+    ['a like on its way without a count', false, undefined, true, true, 1],
+    ['a like taken back on its way', true, 3, false, false, 2],
+    ['a like taken back at 0 stays at 0', true, 0, false, false, 0],
+    ['the store already holds what was asked', true, 3, true, true, 3],
+  ])('%s', (_name, likedInStore, likeCount, pending, isLiked, count) => {
+    expect(shownLike(likedInStore, likeCount, pending)).toEqual({ isLiked, likeCount: count });
   });
 });

@@ -79,7 +79,7 @@ export const getCommentsPosts = (
 /** The authors who liked the post or comment, in the order of its likes. */
 export const getLikesForPost = (
   parentId: Id,
-  state: { likes: LikesState; authors: AuthorsState },
+  state: { likes: Pick<LikesState, 'byPost' | 'entities'>; authors: AuthorsState },
 ): readonly Author[] => {
   const ids = state.likes.byPost[String(parentId)];
   return ids ? likers(ids, state.likes.entities, state.authors.entities) : NONE;
@@ -116,4 +116,28 @@ export function isLikedBy(
     const like = likes[String(likeId)];
     return like != null && String(like.user) === String(currentUserId);
   });
+}
+
+/** Whether the attendee likes the post or comment, as the store holds it. */
+export const isLikedByAttendee = (
+  state: Parameters<typeof getCurrentUserId>[0] & {
+    likes: Pick<LikesState, 'byPost' | 'entities'>;
+  },
+  parentId: Id,
+): boolean =>
+  isLikedBy(getCurrentUserId(state), state.likes.byPost[String(parentId)], state.likes.entities);
+
+/**
+ * The heart and count on show for a post or comment: the store's, or, while the attendee's toggle
+ * is on its way, those it asked for. A count never goes below 0; an absent one is 0.
+ */
+export function shownLike(
+  likedInStore: boolean,
+  likeCount: number | undefined,
+  pending: boolean | undefined,
+): { isLiked: boolean; likeCount: number } {
+  const count = likeCount ?? 0;
+  if (pending == null || pending === likedInStore)
+    return { isLiked: likedInStore, likeCount: count };
+  return { isLiked: pending, likeCount: pending ? count + 1 : Math.max(count - 1, 0) };
 }

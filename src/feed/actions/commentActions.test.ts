@@ -264,23 +264,24 @@ describe('reportComment', () => {
     );
   });
 
-  test('a failed report stays in flight, so a retry is refused', async () => {
+  test('a failed report is not marked, and a retry is sent and accepted', async () => {
     const { posts, store } = await loaded(1, () => 1);
     const [commentId] = held(store, posts[0].id);
     feed.relay.failWhen(() => true);
 
     await store.dispatch(app.commentActions.reportComment(commentId));
-    await store.dispatch(app.commentActions.reportComment(commentId));
 
-    expect(feed.relay.received).toHaveLength(1);
     expect(app.logError).toHaveBeenCalledTimes(1);
     expect(app.logError).toHaveBeenCalledWith(expect.anything(), 'reportComment');
-    expect(store.getState().comments.isReporting[commentId]).toBe(true);
+    expect(store.getState().comments).toMatchObject({ isReporting: {}, reported: {} });
+
+    feed.relay.failWhen(() => false);
+    await store.dispatch(app.commentActions.reportComment(commentId));
+
+    expect(feed.relay.to('POST', `comments/${commentId}/report`)).toHaveLength(2);
+    expect(store.getState().comments.reported[commentId]).toBe(true);
     await eventually(() =>
-      expect(openedNotifications(store)).toEqual([
-        ERROR_BANNER,
-        { i18nMessage: 'COMMENT_ALREADY_REPORT' },
-      ]),
+      expect(openedNotifications(store)).toEqual([ERROR_BANNER, { message: REPORTED }]),
     );
   });
 });
@@ -313,13 +314,17 @@ describe('likeComment', () => {
     expect(state.likes.entities[likeId]).toBeUndefined();
     expect(likeCountOf(store, commentId)).toBe(0);
     expect(typesOf(store, mark)).toEqual([
+      'likes/LIKE_PENDING',
       'comments/COMMENT_LIKE',
       'authors/AUTHORS_RECEIVED',
       'likes/LIKE_ADD',
+      'likes/LIKE_CONFIRMED',
+      'likes/LIKE_PENDING',
       'comments/COMMENT_DISLIKE',
       'likes/LIKE_REMOVE',
+      'likes/LIKE_CONFIRMED',
     ]);
-    expect(journalOf(store).at(-1)).toEqual({
+    expect(journalOf(store).at(-2)).toEqual({
       type: 'likes/LIKE_REMOVE',
       postId: commentId,
       id: likeId,
@@ -348,7 +353,7 @@ describe('likeComment', () => {
     expect(openedNotifications(store)).toEqual([{ i18nMessage: 'MISSING_NETWORK' }]);
   });
 
-  test('a failure is reported and shown, the store unchanged', async () => {
+  test('a failure is reported and shown, and the heart rolled back', async () => {
     const { posts, store, mark } = await loaded(1, () => 1);
     const [commentId] = held(store, posts[0].id);
     feed.relay.failWhen(() => true);
@@ -357,7 +362,8 @@ describe('likeComment', () => {
 
     expect(app.logError).toHaveBeenCalledWith(expect.anything(), 'likeComment');
     expect(openedNotifications(store)).toEqual([ERROR_BANNER]);
-    expect(typesOf(store, mark)).toEqual([]);
+    expect(typesOf(store, mark)).toEqual(['likes/LIKE_PENDING', 'likes/LIKE_ROLLED_BACK']);
+    expect(store.getState().likes.pending).toEqual({});
   });
 });
 

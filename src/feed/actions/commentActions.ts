@@ -14,6 +14,7 @@ import {
   noMoreComments,
   olderCommentsReceived,
   reportCommentAccepted,
+  reportCommentFailed,
   reportCommentStarted,
   updateCommentCounts,
 } from '../slices/comments';
@@ -22,7 +23,7 @@ import { postUpdate } from '../slices/posts';
 import { POSTS_QUERY_LIMIT } from './constants';
 import { countsInChunks } from './counts';
 import { readConfig, userIdOf, writeConfig } from './feedConfig';
-import { likeResultBatch } from './likeResult';
+import { toggleLike } from './toggleLike';
 import type { WriterBody } from './types';
 
 /** The post's comment ids as loaded, oldest first. */
@@ -115,48 +116,44 @@ export const reportComment =
   (commentId: Id) => async (dispatch: AppDispatch, getState: GetState) => {
     // Unlike posts, the network comes first: offline, even a reported comment says so.
     if (!(await isConnected())) {
-      dispatch(notify({ i18nMessage: 'MISSING_NETWORK' }));
+      void dispatch(notify({ i18nMessage: 'MISSING_NETWORK' }));
       return;
     }
     const state = getState();
     const key = String(commentId);
     if (state.comments.isReporting[key] || state.comments.reported[key]) {
-      dispatch(notify({ i18nMessage: 'COMMENT_ALREADY_REPORT' }));
+      void dispatch(notify({ i18nMessage: 'COMMENT_ALREADY_REPORT' }));
       return;
     }
     try {
-      // Marked before the request and left marked on failure, so a retry is refused.
+      // Marked while on its way; a failure unmarks it, as nothing was accepted and the attendee
+      // may try again.
       dispatch(reportCommentStarted(commentId));
       const answer = await timeline.reportComment({ config: writeConfig(state), commentId });
       dispatch(reportCommentAccepted(commentId));
-      dispatch(notify({ message: answer.message }));
+      void dispatch(notify({ message: answer.message }));
     } catch (error) {
+      dispatch(reportCommentFailed(commentId));
       logError(error, 'reportComment');
-      dispatch(notifyError(error));
+      void dispatch(notifyError(error));
     }
   };
 
-/** Toggles the attendee's like on a comment of the post. */
+/**
+ * Toggles the attendee's like on a comment of the post; true when the server answered, false on
+ * failure, nothing while offline or while the previous toggle of the comment is on its way.
+ */
 export const likeComment =
   ({ commentId, postId }: { commentId: Id; postId: Id }) =>
-  async (dispatch: AppDispatch, getState: GetState) => {
-    if (!(await isConnected())) {
-      dispatch(notify({ i18nMessage: 'MISSING_NETWORK' }));
-      return;
-    }
-    try {
-      const result = await timeline.likeComment({ config: writeConfig(getState()), commentId });
-      dispatch(
-        likeResultBatch(commentId, result, {
-          liked: commentLiked(commentId, postId),
-          disliked: commentDisliked(commentId, postId),
-        }),
-      );
-    } catch (error) {
-      logError(error, 'likeComment');
-      dispatch(notifyError(error));
-    }
-  };
+  (dispatch: AppDispatch, getState: GetState) =>
+    toggleLike(dispatch, getState, commentId, {
+      send: (config) => timeline.likeComment({ config, commentId }),
+      count: {
+        liked: commentLiked(commentId, postId),
+        disliked: commentDisliked(commentId, postId),
+      },
+      context: 'likeComment',
+    });
 
 /** Fresh counters of every comment held, of every post; false when any part of the poll failed. */
 export const getCountsForComments =

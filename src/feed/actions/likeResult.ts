@@ -2,22 +2,26 @@ import type { LikeResult } from '../../api/timelineApi';
 import type { Action } from '../../store/createReducer';
 import type { Id } from '../../store/normalize';
 import { authorsReceived } from '../slices/authors';
-import { likeAdd, likeRemove } from '../slices/likes';
+import { likeAdd, likeConfirmed, likeRemove } from '../slices/likes';
 
 /**
  * The batch a toggled like means: the liked record's count, and its like list, which the likes
  * slice keys by the liked record (a post or a comment). A `deleted` id says the like was taken
- * back; otherwise the server created one.
+ * back; otherwise the server created one. The attendee's like on its way ends with it: the store
+ * now holds what the server did.
  */
 export function likeResultBatch(
   likedId: Id,
   result: LikeResult,
   count: { liked: Action; disliked: Action },
 ): Action[] {
-  if (result.deleted != null) return [count.disliked, likeRemove(likedId, result.deleted)];
+  if (result.deleted != null) {
+    return [count.disliked, likeRemove(likedId, result.deleted), likeConfirmed(likedId)];
+  }
   return [
     count.liked,
     authorsReceived(result.user ? [result.user] : []),
     ...(result.like ? [likeAdd(likedId, result.like)] : []),
+    likeConfirmed(likedId),
   ];
 }

@@ -432,16 +432,44 @@ describe('likePost', () => {
     expect(state.likes.entities[likeId]).toBeUndefined();
     const requests = feed.relay.to('POST', `posts/${post.id}/like`);
     expect(requests).toHaveLength(2);
-    expect(typesOf(store).slice(-5)).toEqual([
+    expect(typesOf(store).slice(-9)).toEqual([
+      'likes/LIKE_PENDING',
       'posts/POST_LIKE',
       'authors/AUTHORS_RECEIVED',
       'likes/LIKE_ADD',
+      'likes/LIKE_CONFIRMED',
+      'likes/LIKE_PENDING',
       'posts/POST_DISLIKE',
       'likes/LIKE_REMOVE',
+      'likes/LIKE_CONFIRMED',
     ]);
+    expect(state.likes.pending).toEqual({});
   });
 
-  test('offline, nothing is sent and no result comes', async () => {
+  test('the heart the attendee asked for is in the store at the tap; a second tap waits', async () => {
+    const [post] = timelineWith(feed.backend.timeline, 1);
+    const store = await app.newStore();
+    await store.dispatch(app.postActions.getModulePosts());
+    const shown = () => {
+      const state = store.getState();
+      return app.selectors.shownLike(
+        app.selectors.isLikedByAttendee(state, post.id),
+        state.posts.entities[post.id].likeCount,
+        state.likes.pending[post.id],
+      );
+    };
+
+    const first = store.dispatch(app.postActions.likePost(post.id));
+    expect(shown()).toEqual({ isLiked: true, likeCount: 1 });
+    await expect(store.dispatch(app.postActions.likePost(post.id))).resolves.toBeUndefined();
+    await expect(first).resolves.toBe(true);
+
+    expect(feed.relay.to('POST', `posts/${post.id}/like`)).toHaveLength(1);
+    expect(store.getState().likes.pending).toEqual({});
+    expect(shown()).toEqual({ isLiked: true, likeCount: 1 });
+  });
+
+  test('offline, nothing is sent, no result comes and the heart goes back', async () => {
     const [post] = timelineWith(feed.backend.timeline, 1);
     const store = await app.newStore();
     app.goOffline();
@@ -449,23 +477,28 @@ describe('likePost', () => {
     await expect(store.dispatch(app.postActions.likePost(post.id))).resolves.toBeUndefined();
 
     expect(feed.relay.received).toEqual([]);
+    expect(store.getState().likes.pending).toEqual({});
     expect(openedNotifications(store)).toEqual([{ i18nMessage: 'MISSING_NETWORK' }]);
   });
 
-  test('a failure is reported and shown, the store unchanged', async () => {
+  test('a failure is reported and shown, and the heart rolled back', async () => {
     const [post] = timelineWith(feed.backend.timeline, 1);
     const store = await app.newStore();
     await store.dispatch(app.postActions.getModulePosts());
-    const before = store.getState().posts;
+    const before = store.getState();
     failEveryRequest();
 
-    await expect(store.dispatch(app.postActions.likePost(post.id))).resolves.toBe(false);
+    const answer = store.dispatch(app.postActions.likePost(post.id));
+    expect(store.getState().likes.pending).toEqual({ [post.id]: true });
+    await expect(answer).resolves.toBe(false);
+
+    expect(store.getState().likes).toEqual(before.likes);
 
     expect(app.logError).toHaveBeenCalledWith(expect.anything(), 'likePost');
     expect(openedNotifications(store)).toEqual([
       { type: 'error', message: '', i18nMessage: 'ERROR_HAS_OCCURRED' },
     ]);
-    expect(store.getState().posts).toEqual(before);
+    expect(store.getState().posts).toEqual(before.posts);
   });
 });
 
@@ -509,22 +542,44 @@ describe('reportPost', () => {
     expect(openedNotifications(store)).toEqual([{ i18nMessage: 'MISSING_NETWORK' }]);
   });
 
-  test('a failed report stays in flight, so a retry is refused', async () => {
+  test('two confirmations at once send one report', async () => {
+    const [post] = timelineWith(feed.backend.timeline, 1);
+    const store = await app.newStore();
+
+    await Promise.all([
+      store.dispatch(app.postActions.reportPost(post.id)),
+      store.dispatch(app.postActions.reportPost(post.id)),
+    ]);
+
+    expect(feed.relay.to('POST', `posts/${post.id}/report`)).toHaveLength(1);
+    await eventually(() =>
+      expect(openedNotifications(store)).toEqual([
+        { i18nMessage: 'POST_ALREADY_REPORT' },
+        { message: REPORTED },
+      ]),
+    );
+  });
+
+  test('a failed report is not marked, and a retry is sent and accepted', async () => {
     const [post] = timelineWith(feed.backend.timeline, 1);
     const store = await app.newStore();
     failEveryRequest();
 
     await store.dispatch(app.postActions.reportPost(post.id));
-    await store.dispatch(app.postActions.reportPost(post.id));
 
     expect(app.logError).toHaveBeenCalledTimes(1);
     expect(app.logError).toHaveBeenCalledWith(expect.anything(), 'reportPost');
-    expect(store.getState().posts.isReporting[post.id]).toBe(true);
-    expect(feed.relay.received).toHaveLength(1);
+    expect(store.getState().posts).toMatchObject({ isReporting: {}, reported: {} });
+
+    feed.relay.failWhen(() => false);
+    await store.dispatch(app.postActions.reportPost(post.id));
+
+    expect(feed.relay.to('POST', `posts/${post.id}/report`)).toHaveLength(2);
+    expect(store.getState().posts.reported[post.id]).toBe(true);
     await eventually(() =>
       expect(openedNotifications(store)).toEqual([
         { type: 'error', message: '', i18nMessage: 'ERROR_HAS_OCCURRED' },
-        { i18nMessage: 'POST_ALREADY_REPORT' },
+        { message: REPORTED },
       ]),
     );
   });

@@ -15,14 +15,15 @@ import {
   postLiked,
   postUpdate,
   reportPostAccepted,
+  reportPostFailed,
   reportPostStarted,
   updatePostCounts,
 } from '../slices/posts';
 import { COMMENTS_QUERY_LIMIT, POSTS_QUERY_LIMIT } from './constants';
 import { countsInChunks } from './counts';
 import { readConfig, userIdOf, writeConfig } from './feedConfig';
-import { likeResultBatch } from './likeResult';
 import { applyDeletionReport, storePage } from './storePage';
+import { toggleLike } from './toggleLike';
 import type { WriterBody } from './types';
 
 const PAGE_SIZES = { limit: POSTS_QUERY_LIMIT, limitComments: COMMENTS_QUERY_LIMIT };
@@ -157,52 +158,48 @@ export const getPost = (postId: Id) => async (dispatch: AppDispatch, getState: G
   }
 };
 
-/** Toggles the attendee's like; true when the server answered, false on failure. */
-export const likePost =
-  (postId: Id) =>
-  async (dispatch: AppDispatch, getState: GetState): Promise<boolean | undefined> => {
-    if (!(await isConnected())) {
-      dispatch(notify({ i18nMessage: 'MISSING_NETWORK' }));
-      return undefined;
-    }
-    try {
-      const result = await timeline.likePost({ config: writeConfig(getState()), postId });
-      dispatch(
-        likeResultBatch(postId, result, {
-          liked: postLiked(postId),
-          disliked: postDisliked(postId),
-        }),
-      );
-      return true;
-    } catch (error) {
-      logError(error, 'likePost');
-      dispatch(notifyError(error));
-      return false;
-    }
-  };
+/**
+ * Toggles the attendee's like; true when the server answered, false on failure, nothing while
+ * offline or while the previous toggle of the post is on its way.
+ */
+export const likePost = (postId: Id) => (dispatch: AppDispatch, getState: GetState) =>
+  toggleLike(dispatch, getState, postId, {
+    send: (config) => timeline.likePost({ config, postId }),
+    count: { liked: postLiked(postId), disliked: postDisliked(postId) },
+    context: 'likePost',
+  });
+
+/** Whether the post's report was accepted or is on its way. */
+const isReportSent = ({ posts }: RootState, key: string) =>
+  posts.isReporting[key] === true || posts.reported[key] === true;
 
 /** Reports a post to the moderators, once. */
 export const reportPost = (postId: Id) => async (dispatch: AppDispatch, getState: GetState) => {
-  const state = getState();
   const key = String(postId);
-  // Known without the network: a second report is refused even offline.
-  if (state.posts.isReporting[key] || state.posts.reported[key]) {
-    dispatch(notify({ i18nMessage: 'POST_ALREADY_REPORT' }));
-    return;
-  }
+  // Known without the network: a second report is refused even offline. Asked again after the
+  // network probe, in which another confirmation of the prompt may have sent it.
+  const refuseSecond = () => {
+    if (!isReportSent(getState(), key)) return false;
+    void dispatch(notify({ i18nMessage: 'POST_ALREADY_REPORT' }));
+    return true;
+  };
+  if (refuseSecond()) return;
   if (!(await isConnected())) {
-    dispatch(notify({ i18nMessage: 'MISSING_NETWORK' }));
+    void dispatch(notify({ i18nMessage: 'MISSING_NETWORK' }));
     return;
   }
+  if (refuseSecond()) return;
   try {
-    // Marked before the request and left marked on failure, so a retry is refused.
+    // Marked while on its way; a failure unmarks it, as nothing was accepted and the attendee may
+    // try again.
     dispatch(reportPostStarted(postId));
-    const answer = await timeline.reportPost({ config: writeConfig(state), postId });
+    const answer = await timeline.reportPost({ config: writeConfig(getState()), postId });
     dispatch(reportPostAccepted(postId));
-    dispatch(notify({ message: answer.message }));
+    void dispatch(notify({ message: answer.message }));
   } catch (error) {
+    dispatch(reportPostFailed(postId));
     logError(error, 'reportPost');
-    dispatch(notifyError(error));
+    void dispatch(notifyError(error));
   }
 };
 

@@ -7,12 +7,27 @@ import { navigateBack, navigateTo } from '../../navigation/navigationActions';
 import { navigationRef } from '../../navigation/navigationRef';
 import { type AppStore, configureStore } from '../../store/configureStore';
 import type { Action } from '../../store/createReducer';
+import type { Id } from '../../store/normalize';
 import { memoryStorage, whenRestored } from '../../store/testing';
 import { logError } from '../../utils/logError';
 import * as postActions from '../actions/postActions';
 import { authorsReceived } from '../slices/authors';
-import { likesReceived } from '../slices/likes';
-import { noMorePosts, type Post, updatePostCounts, updatePosts } from '../slices/posts';
+import {
+  likeAdd,
+  likeConfirmed,
+  likePending,
+  likeRemove,
+  likeRolledBack,
+  likesReceived,
+} from '../slices/likes';
+import {
+  noMorePosts,
+  type Post,
+  postDisliked,
+  postLiked,
+  updatePostCounts,
+  updatePosts,
+} from '../slices/posts';
 import type { PostCardProps } from '../widgets/cards/PostCard';
 import {
   author,
@@ -371,7 +386,15 @@ describe('the cards', () => {
     );
   };
 
+  const countShown = (text: string) => cardOf(text).getByRole('button', { name: 'Like' });
+  /** What the action does at the tap: the heart asked for waits in the store for the answer. */
+  const likeAskedFor = (postId: Id) => async (dispatch: AppStore['dispatch']) => {
+    dispatch(likePending(postId, true));
+    return true;
+  };
+
   test('the heart shows the attendee’s own like; a tap sends the like of that post', async () => {
+    actions.likePost.mockImplementation(likeAskedFor);
     await openFeed(likedFeed('u1'));
     expect([heartShown('Post 1'), heartShown('Post 2'), heartShown('Post 3')]).toEqual([
       true,
@@ -383,6 +406,50 @@ describe('the cards', () => {
 
     expect(actions.likePost).toHaveBeenCalledWith('p2');
     expect(heartShown('Post 2')).toBe(true);
+    expect(countShown('Post 2')).toHaveTextContent(/1$/);
+  });
+
+  test.each<[string, string, Action[], boolean, string]>([
+    [
+      'a like taken on the post’s detail screen shows on its card',
+      'Post 2',
+      [
+        likeAdd('p2', { id: 'l3', parentId: 'p2', user: 'a1' }),
+        postLiked('p2'),
+        likeConfirmed('p2'),
+      ],
+      true,
+      '1',
+    ],
+    [
+      'a like taken back elsewhere shows on its card',
+      'Post 1',
+      [likeRemove('p1', 'l1'), postDisliked('p1'), likeConfirmed('p1')],
+      false,
+      '0',
+    ],
+  ])('%s', async (_case, text, elsewhere, liked, count) => {
+    const store = likedFeed('u1');
+    store.dispatch(updatePostCounts([{ id: 'p1', likeCount: 1 }]));
+    await openFeed(store);
+
+    await act(async () => void store.dispatch(elsewhere));
+
+    expect(heartShown(text)).toBe(liked);
+    expect(countShown(text)).toHaveTextContent(new RegExp(`${count}$`));
+  });
+
+  test('a refused like rolls the card back', async () => {
+    actions.likePost.mockImplementation(likeAskedFor);
+    const store = likedFeed('u1');
+    await openFeed(store);
+    await fireEvent.press(cardOf('Post 2').getByRole('button', { name: 'Like' }));
+    expect(heartShown('Post 2')).toBe(true);
+
+    await act(async () => void store.dispatch(likeRolledBack('p2')));
+
+    expect(heartShown('Post 2')).toBe(false);
+    expect(countShown('Post 2')).toHaveTextContent(/0$/);
   });
 
   test.each([

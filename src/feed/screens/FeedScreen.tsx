@@ -55,6 +55,7 @@ export function FeedScreen({ navigation, isFocused }: FeedScreenProps) {
   const authors = useAppSelector((state) => state.authors.entities);
   const likes = useAppSelector((state) => state.likes.entities);
   const likesByPost = useAppSelector((state) => state.likes.byPost);
+  const pendingLikes = useAppSelector((state) => state.likes.pending);
   const hasNoMorePosts = useAppSelector((state) => state.posts.hasNoMore);
   const currentUserId = useAppSelector(getCurrentUserId);
   const selfie = useAppSelector((state) => state.settings.selfie.img);
@@ -152,6 +153,7 @@ export function FeedScreen({ navigation, isFocused }: FeedScreenProps) {
         authors={authors}
         likes={likes}
         likesByPost={likesByPost}
+        pendingLikes={pendingLikes}
         currentUserId={currentUserId}
         isLoadingMore={isLoadingMore}
         isRefreshing={isRefreshing}

@@ -6,19 +6,32 @@ import { Provider } from 'react-redux';
 import { TranslationProvider } from '../../i18n';
 import { navigationRef } from '../../navigation/navigationRef';
 import { mapNavigationParamsToProps } from '../../navigation/screenWrappers';
-import { type AppStore, configureStore } from '../../store/configureStore';
+import {
+  type AppDispatch,
+  type AppStore,
+  configureStore,
+  type GetState,
+} from '../../store/configureStore';
+import type { Id } from '../../store/normalize';
 import { memoryStorage } from '../../store/testing';
 import { likeComment } from '../actions/commentActions';
 import { likePost } from '../actions/postActions';
 import { authorsReceived } from '../slices/authors';
 import { commentsReceived } from '../slices/comments';
-import { likesReceived } from '../slices/likes';
+import { isLikedByAttendee } from '../selectors';
+import { likePending, likeRolledBack, likesReceived } from '../slices/likes';
 import { updatePosts } from '../slices/posts';
 import { comment, like, post } from '../slices/testing';
 import { ImageViewerScreen } from './ImageViewerScreen';
 
-jest.mock('../actions/postActions', () => ({ likePost: jest.fn(() => async () => true) }));
-jest.mock('../actions/commentActions', () => ({ likeComment: jest.fn(() => async () => {}) }));
+jest.mock('../actions/postActions', () => ({ likePost: jest.fn() }));
+jest.mock('../actions/commentActions', () => ({ likeComment: jest.fn() }));
+
+/** What the like actions do at the tap: the heart asked for waits in the store for the answer. */
+const askedFor = (likedId: Id) => (dispatch: AppDispatch, getState: GetState) => {
+  dispatch(likePending(likedId, !isLikedByAttendee(getState(), likedId)));
+  return Promise.resolve(true);
+};
 
 const picture = (url: string) => [{ url }];
 
@@ -116,7 +129,11 @@ function expectHeart(liked: boolean, count: number | string) {
 }
 const commentButton = () => screen.queryByRole('button', { name: 'Comments' });
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(likePost).mockImplementation(askedFor);
+  jest.mocked(likeComment).mockImplementation(({ commentId }) => askedFor(commentId));
+});
 
 describe('the heart', () => {
   test.each([
@@ -161,6 +178,18 @@ describe('the heart', () => {
       expectHeart(false, 3);
     },
   );
+
+  test('goes back when the store rolls a refused like back', async () => {
+    const store = newStore({ hasLikes: true }, 3, false);
+    logIn(store);
+    await showViewer(store, { postId: 'p' });
+    await fireEvent.press(heart());
+    expectHeart(true, 4);
+
+    await act(async () => void store.dispatch(likeRolledBack('p')));
+
+    expectHeart(false, 3);
+  });
 
   test('is not shown in a module without likes', async () => {
     await showViewer(newStore({ hasComments: true }, 3, true), { postId: 'p' });

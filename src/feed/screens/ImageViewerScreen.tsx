@@ -1,5 +1,4 @@
 import { useRoute } from '@react-navigation/native';
-import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useTranslate } from '../../i18n';
 import { navBarHeight } from '../../navigation/constants';
@@ -12,7 +11,7 @@ import { Icon } from '../../widgets/icons/Icon';
 import { ScreenWrapper } from '../../widgets/ScreenWrapper';
 import { likeComment } from '../actions/commentActions';
 import { likePost } from '../actions/postActions';
-import { getCurrentUserId, isLikedBy } from '../selectors';
+import { isLikedByAttendee, shownLike } from '../selectors';
 import { firstPictureOf } from '../widgets/cards/cardInputs';
 import { useFeedOptions } from '../widgets/feedModule';
 import { ZoomableImage } from './gestures/ZoomableImage';
@@ -29,10 +28,6 @@ const recordOf = (state: RootState, postId: Id, commentId?: Id) =>
     ? state.comments.entities[String(commentId)]
     : state.posts.entities[String(postId)];
 
-/** Whether the current attendee likes the post or comment `parentId`. */
-const isLikedByCurrentUser = ({ likes, ...state }: RootState, parentId: Id) =>
-  isLikedBy(getCurrentUserId(state), likes.byPost[String(parentId)], likes.entities);
-
 /** The picture of a post or of a comment, full screen, with its like and comment buttons. */
 export function ImageViewerScreen({ navigation, postId, commentId }: ImageViewerScreenProps) {
   const dispatch = useAppDispatch();
@@ -43,18 +38,17 @@ export function ImageViewerScreen({ navigation, postId, commentId }: ImageViewer
   const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn === true);
   // The module stacks of newer events draw no bar for the picture to reach under.
   const isUnderBar = useAppSelector((state) => state.settings.isEventV6 !== true);
-  const likedInStore = useAppSelector((state) => isLikedByCurrentUser(state, commentId ?? postId));
-  // The heart answers the touch at once; the store follows when the server has answered.
-  const [isLiked, setIsLiked] = useState(hasLikes && likedInStore);
-  const [likeCount, setLikeCount] = useState(record?.likeCount ?? 0);
+  const likedId = commentId ?? postId;
+  const likedInStore = useAppSelector((state) => isLikedByAttendee(state, likedId));
+  // The like on its way answers the touch at once, here as on every card of the record.
+  const pendingLike = useAppSelector((state) => state.likes.pending[String(likedId)]);
+  const { isLiked, likeCount } = shownLike(likedInStore, record?.likeCount, pendingLike);
 
   const pressLike = () => {
     if (!isLoggedIn) {
       navigation.dispatch(dispatch(authNavigateTo(route.name, { ...route.params })));
       return;
     }
-    setIsLiked(!isLiked);
-    setLikeCount(isLiked ? Math.max(0, likeCount - 1) : likeCount + 1);
     if (commentId != null) void dispatch(likeComment({ commentId, postId }));
     else void dispatch(likePost(postId));
   };

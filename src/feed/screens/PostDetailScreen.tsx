@@ -16,7 +16,13 @@ import {
   reportComment,
 } from '../actions/commentActions';
 import { getPost, likePost, reportPost } from '../actions/postActions';
-import { getCommentsPosts, getCurrentUserId, getLikesForPost, isLikedBy } from '../selectors';
+import {
+  getCommentsPosts,
+  getCurrentUserId,
+  getLikesForPost,
+  isLikedBy,
+  shownLike,
+} from '../selectors';
 import type { Author } from '../slices/authors';
 import type { Comment } from '../slices/comments';
 import type { Post } from '../slices/posts';
@@ -45,6 +51,7 @@ interface PostHeadProps {
   author?: Author;
   likers: readonly Author[];
   isLiked: boolean;
+  likeCount: number;
   showPostButton: boolean;
   showCameraButton: boolean;
   enableLiking: boolean;
@@ -90,6 +97,7 @@ export function PostDetailScreen({ navigation, isFocused, postId }: PostDetailSc
   const authors = useAppSelector((state) => state.authors.entities);
   const likes = useAppSelector((state) => state.likes.entities);
   const likesByPost = useAppSelector((state) => state.likes.byPost);
+  const pendingLikes = useAppSelector((state) => state.likes.pending);
   const currentUserId = useAppSelector(getCurrentUserId);
   const likers = useAppSelector((state) => (key == null ? NO_LIKERS : getLikesForPost(key, state)));
   const { hasText, hasImg, hasLikes, hasComments, hasReport } = useFeedOptions();
@@ -187,7 +195,11 @@ export function PostDetailScreen({ navigation, isFocused, postId }: PostDetailSc
     [navigation, postId],
   );
 
-  const isPostLiked = key != null && isLikedBy(currentUserId, likesByPost[key], likes);
+  const { isLiked: isPostLiked, likeCount: postLikeCount } = shownLike(
+    key != null && isLikedBy(currentUserId, likesByPost[key], likes),
+    post?.likeCount,
+    key == null ? undefined : pendingLikes[key],
+  );
   const renderHeader = useCallback(
     () =>
       post != null && (hasText || hasImg) ? (
@@ -196,6 +208,7 @@ export function PostDetailScreen({ navigation, isFocused, postId }: PostDetailSc
           author={authors[String(post.user)]}
           likers={likers}
           isLiked={isPostLiked}
+          likeCount={postLikeCount}
           showPostButton={hasText}
           showCameraButton={hasImg}
           enableLiking={hasLikes}
@@ -211,6 +224,7 @@ export function PostDetailScreen({ navigation, isFocused, postId }: PostDetailSc
       authors,
       likers,
       isPostLiked,
+      postLikeCount,
       hasText,
       hasImg,
       hasLikes,
@@ -252,6 +266,7 @@ export function PostDetailScreen({ navigation, isFocused, postId }: PostDetailSc
         authors={authors}
         likes={likes}
         likesByPost={likesByPost}
+        pendingLikes={pendingLikes}
         currentUserId={currentUserId}
         isLoadingMore={isLoadingMore}
         hasNoMorePosts={hasNoMore}

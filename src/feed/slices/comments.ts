@@ -44,7 +44,7 @@ export interface PostCommentsAction {
   postId: Id;
 }
 export interface ReportCommentAction {
-  type: 'comments/REPORT_COMMENT' | 'comments/REPORT_COMMENT_OK';
+  type: 'comments/REPORT_COMMENT' | 'comments/REPORT_COMMENT_OK' | 'comments/REPORT_COMMENT_FAILED';
   commentId: Id;
 }
 export interface DeleteCommentsAction {
@@ -87,6 +87,10 @@ export const reportCommentStarted = (commentId: Id): ReportCommentAction => ({
 });
 export const reportCommentAccepted = (commentId: Id): ReportCommentAction => ({
   type: 'comments/REPORT_COMMENT_OK',
+  commentId,
+});
+export const reportCommentFailed = (commentId: Id): ReportCommentAction => ({
+  type: 'comments/REPORT_COMMENT_FAILED',
   commentId,
 });
 export const deleteComments = (postId: Id, removedIds: Id[]): DeleteCommentsAction => ({
@@ -207,6 +211,12 @@ const reportAccepted = (
   reported: { ...state.reported, [commentId]: true },
 });
 
+// Nothing was accepted: the attendee may send the report again.
+const reportFailed = (state: CommentsState, { commentId }: ReportCommentAction): CommentsState => ({
+  ...state,
+  isReporting: withoutKeys(state.isReporting, [commentId]),
+});
+
 const commentsDeleted = (
   state: CommentsState,
   { payload }: DeleteCommentsAction,
@@ -250,6 +260,7 @@ export const comments = createReducer(commentsInitialState, {
   'comments/NEW_LOADING': loadingAnew,
   'comments/REPORT_COMMENT': reportSent,
   'comments/REPORT_COMMENT_OK': reportAccepted,
+  'comments/REPORT_COMMENT_FAILED': reportFailed,
   'comments/DELETE_COMMENTS': commentsDeleted,
   'comments/COMMENT_LIKE': withLikeCount(likedCount),
   'comments/COMMENT_DISLIKE': withLikeCount(dislikedCount),

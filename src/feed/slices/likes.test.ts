@@ -2,6 +2,9 @@ import {
   likeAdd,
   likeRemove,
   likes,
+  likeConfirmed,
+  likePending,
+  likeRolledBack,
   likesInitialState,
   likesReceived,
   type LikesState,
@@ -13,6 +16,7 @@ import { byId, like } from './testing';
 const stored: LikesState = {
   byPost: { p: ['l1', 'l2'], c1: ['l3'] },
   entities: byId(like('l1', 'p'), like('l2', 'p', 'u2'), like('l3', 'c1')),
+  pending: {},
 };
 
 describe('likes/LIKES_RECEIVED', () => {
@@ -35,7 +39,11 @@ describe('likes/LIKES_RECEIVED', () => {
 describe('likes/LIKE_UPDATE', () => {
   test('with an empty list empties the post list and removes its likes', () => {
     const state = likes(stored, likeUpdate('p', []));
-    expect(state).toEqual({ byPost: { p: [], c1: ['l3'] }, entities: byId(like('l3', 'c1')) });
+    expect(state).toEqual({
+      byPost: { p: [], c1: ['l3'] },
+      entities: byId(like('l3', 'c1')),
+      pending: {},
+    });
   });
 
   test('keeps the likes still listed, removes the others and replaces other parents too', () => {
@@ -43,6 +51,7 @@ describe('likes/LIKE_UPDATE', () => {
     expect(state).toEqual({
       byPost: { p: ['l2'], c1: ['l7'] },
       entities: byId(like('l2', 'p', 'u2'), like('l3', 'c1'), like('l7', 'c1')),
+      pending: {},
     });
   });
 
@@ -55,7 +64,11 @@ describe('likes/LIKE_ADD', () => {
   test('twice with the same like lists it twice', () => {
     const once = likes(likesInitialState, likeAdd('p', like('l1', 'p')));
     const twice = likes(once, likeAdd('p', like('l1', 'p')));
-    expect(twice).toEqual({ byPost: { p: ['l1', 'l1'] }, entities: byId(like('l1', 'p')) });
+    expect(twice).toEqual({
+      byPost: { p: ['l1', 'l1'] },
+      entities: byId(like('l1', 'p')),
+      pending: {},
+    });
   });
 
   test('appends to the list of a comment', () => {
@@ -69,6 +82,7 @@ describe('likes/LIKE_REMOVE', () => {
     expect(state).toEqual({
       byPost: { p: ['l2'], c1: ['l3'] },
       entities: byId(like('l2', 'p', 'u2'), like('l3', 'c1')),
+      pending: {},
     });
   });
 
@@ -76,5 +90,22 @@ describe('likes/LIKE_REMOVE', () => {
     const state = likes(stored, likeRemove('q', 'l3'));
     expect(state.byPost).toEqual({ p: ['l1', 'l2'], c1: ['l3'], q: [] });
     expect(state.entities.l3).toBeUndefined();
+  });
+});
+
+describe('the like on its way', () => {
+  const waiting = { ...stored, pending: { p: true, c1: false } };
+
+  test.each([
+    ['a tap asks for the heart', stored, likePending('p', false), { p: false }],
+    ['a numeric parent keys as text', stored, likePending(7, true), { 7: true }],
+    ['the answer confirms it', waiting, likeConfirmed('p'), { c1: false }],
+    ['a failure rolls it back', waiting, likeRolledBack('c1'), { p: true }],
+    ['a parent without a like on its way', waiting, likeRolledBack('q'), { p: true, c1: false }],
+  ])('%s', (_case, state, action, pending) => {
+    const next = likes(state, action);
+    expect(next.pending).toEqual(pending);
+    expect(next.byPost).toBe(state.byPost);
+    expect(next.entities).toBe(state.entities);
   });
 });

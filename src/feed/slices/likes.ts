@@ -1,7 +1,8 @@
 import { createReducer } from '../../store/createReducer';
 import { type Id, normalize } from '../../store/normalize';
-import { RESTORE, restoreSlice } from '../../store/persistence';
+import { RESTORE } from '../../store/persistence';
 import { withoutIds, withoutKeys } from './ids';
+import { restoreSettled } from './restoreSettled';
 
 export interface Like {
   id: Id;
@@ -16,6 +17,11 @@ export interface LikesState {
   /** Parent id (a post or a comment) → the ids of the likes on it. */
   byPost: Record<string, Id[]>;
   entities: Record<string, Like>;
+  /**
+   * Parent id → the heart the attendee asked for (true: liked), while the toggle is on its way:
+   * every card of the parent shows it until the server's answer confirms or rolls it back.
+   */
+  pending: Record<string, boolean>;
 }
 
 export interface LikesReceivedAction {
@@ -40,7 +46,25 @@ export interface LikeRemoveAction {
   id: Id;
 }
 
-export type LikesAction = LikesReceivedAction | LikeUpdateAction | LikeAddAction | LikeRemoveAction;
+export interface LikePendingAction {
+  type: 'likes/LIKE_PENDING';
+  /** The parent: a post id or a comment id. */
+  postId: Id;
+  liked: boolean;
+}
+export interface LikeSettledAction {
+  type: 'likes/LIKE_CONFIRMED' | 'likes/LIKE_ROLLED_BACK';
+  /** The parent: a post id or a comment id. */
+  postId: Id;
+}
+
+export type LikesAction =
+  | LikesReceivedAction
+  | LikeUpdateAction
+  | LikeAddAction
+  | LikeRemoveAction
+  | LikePendingAction
+  | LikeSettledAction;
 
 export const likesReceived = (payload: Like[]): LikesReceivedAction => ({
   type: 'likes/LIKES_RECEIVED',
@@ -62,7 +86,23 @@ export const likeRemove = (postId: Id, id: Id): LikeRemoveAction => ({
   id,
 });
 
-export const likesInitialState: LikesState = { byPost: {}, entities: {} };
+export const likePending = (postId: Id, liked: boolean): LikePendingAction => ({
+  type: 'likes/LIKE_PENDING',
+  postId,
+  liked,
+});
+/** The server answered: the like list and the counts now say what it did. */
+export const likeConfirmed = (postId: Id): LikeSettledAction => ({
+  type: 'likes/LIKE_CONFIRMED',
+  postId,
+});
+/** Refused, failed or never sent: the heart goes back to what the store holds. */
+export const likeRolledBack = (postId: Id): LikeSettledAction => ({
+  type: 'likes/LIKE_ROLLED_BACK',
+  postId,
+});
+
+export const likesInitialState: LikesState = { byPost: {}, entities: {}, pending: {} };
 
 /** The likes of a list by id, and their ids grouped by parent in list order. */
 function likesByParent(likes: readonly Like[]) {
@@ -105,10 +145,24 @@ const removed = (state: LikesState, { postId, id }: LikeRemoveAction): LikesStat
   entities: withoutKeys(state.entities, [id]),
 });
 
+const pendingSet = (state: LikesState, { postId, liked }: LikePendingAction): LikesState => ({
+  ...state,
+  pending: { ...state.pending, [postId]: liked },
+});
+
+const pendingCleared = (state: LikesState, { postId }: LikeSettledAction): LikesState => ({
+  ...state,
+  pending: withoutKeys(state.pending, [postId]),
+});
+
 export const likes = createReducer(likesInitialState, {
   'likes/LIKES_RECEIVED': received,
   'likes/LIKE_UPDATE': updated,
   'likes/LIKE_ADD': added,
   'likes/LIKE_REMOVE': removed,
-  [RESTORE]: restoreSlice('likes'),
+  'likes/LIKE_PENDING': pendingSet,
+  'likes/LIKE_CONFIRMED': pendingCleared,
+  'likes/LIKE_ROLLED_BACK': pendingCleared,
+  // A like on its way when the app stopped will get no answer: the stored likes say what holds.
+  [RESTORE]: restoreSettled<LikesState>('likes', { pending: {} }),
 });

@@ -55,7 +55,7 @@ export interface NoMorePostsAction {
   type: 'posts/NO_MORE_POSTS';
 }
 export interface ReportPostAction {
-  type: 'posts/REPORT_POST' | 'posts/REPORT_POST_OK';
+  type: 'posts/REPORT_POST' | 'posts/REPORT_POST_OK' | 'posts/REPORT_POST_FAILED';
   postId: Id;
 }
 export interface PostLikeAction {
@@ -101,6 +101,10 @@ export const reportPostStarted = (postId: Id): ReportPostAction => ({
 });
 export const reportPostAccepted = (postId: Id): ReportPostAction => ({
   type: 'posts/REPORT_POST_OK',
+  postId,
+});
+export const reportPostFailed = (postId: Id): ReportPostAction => ({
+  type: 'posts/REPORT_POST_FAILED',
   postId,
 });
 export const postLiked = (postId: Id): PostLikeAction => ({ type: 'posts/POST_LIKE', postId });
@@ -184,6 +188,12 @@ const reportAccepted = (state: PostsState, { postId }: ReportPostAction): PostsS
   reported: { ...state.reported, [postId]: true },
 });
 
+// Nothing was accepted: the attendee may send the report again.
+const reportFailed = (state: PostsState, { postId }: ReportPostAction): PostsState => ({
+  ...state,
+  isReporting: withoutKeys(state.isReporting, [postId]),
+});
+
 const withLikeCount =
   (count: (likeCount: number | undefined) => number) =>
   (state: PostsState, { postId }: PostLikeAction): PostsState => {
@@ -217,6 +227,7 @@ export const posts = createReducer(postsInitialState, {
   'posts/NO_MORE_POSTS': noMoreOlder,
   'posts/REPORT_POST': reportSent,
   'posts/REPORT_POST_OK': reportAccepted,
+  'posts/REPORT_POST_FAILED': reportFailed,
   'posts/POST_LIKE': withLikeCount(likedCount),
   'posts/POST_DISLIKE': withLikeCount(dislikedCount),
   'posts/SET_DELETE_DATE': deleteDateSet,

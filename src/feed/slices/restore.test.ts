@@ -53,7 +53,7 @@ describe('after a restart', () => {
     expect(state.posts.idsByModule.m).toEqual(['p-text']);
     expect(Object.keys(state.posts.entities)).toEqual(['p-text']);
     expect(state.comments).toMatchObject({ byPost: { 1000: [] }, entities: {} });
-    expect(state.likes).toEqual({ byPost: { 1000: [] }, entities: {} });
+    expect(state.likes).toEqual({ byPost: { 1000: [] }, entities: {}, pending: {} });
   });
 
   test('a stored slice without a field gets the initial value of that field', async () => {

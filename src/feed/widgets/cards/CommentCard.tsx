@@ -9,6 +9,7 @@ export interface CommentCardProps {
   comment: Comment;
   author?: Author;
   isLiked: boolean;
+  likeCount: number;
   enableLiking: boolean;
   enableCommenting: boolean;
   enableReporting: boolean;
@@ -25,6 +26,7 @@ export const CommentCard = memo(function CommentCard({
   comment,
   author,
   isLiked,
+  likeCount,
   enableLiking,
   enableCommenting,
   enableReporting,
@@ -42,6 +44,7 @@ export const CommentCard = memo(function CommentCard({
       {...cardContentOf(comment)}
       author={cardAuthor}
       isLiked={isLiked}
+      likeCount={likeCount}
       enableLiking={enableLiking}
       enableCommenting={enableCommenting}
       enableReporting={enableReporting}

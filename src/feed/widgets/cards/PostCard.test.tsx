@@ -46,22 +46,21 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the like button', () => {
   test.each([
-    [
-      'a liked card at 0 turns to the outline and stays at 0',
-      { isLiked: true, likeCount: 0 },
-      'heart-o',
-      '0',
-    ],
-    ['a liked card at 3 drops to 2', { isLiked: true, likeCount: 3 }, 'heart-o', '2'],
-    ['an unliked card without a count rises to 1', {}, 'heart', '1'],
+    ['liked, with its count', { isLiked: true, likeCount: 3 }, 'heart', '3'],
+    ['not liked, without a count', {}, 'heart-o', '0'],
   ])('%s', async (_case, props, heart, count) => {
+    await renderCard(signedIn(), props);
+    expect(shownLike()).toEqual({ heart, count });
+  });
+
+  test('a tap asks for the like and leaves the heart to the store', async () => {
     const onPressLike = jest.fn();
-    await renderCard(signedIn(), { ...props, onPressLike });
+    await renderCard(signedIn(), { likeCount: 2, onPressLike });
 
     await press('Like');
 
-    expect(shownLike()).toEqual({ heart, count });
     expect(onPressLike).toHaveBeenCalledTimes(1);
+    expect(shownLike()).toEqual({ heart: 'heart-o', count: '2' });
   });
 
   test('signed out, a tap leads to the log-in and back here, heart and count unchanged', async () => {
@@ -80,19 +79,19 @@ describe('the like button', () => {
     expect(onPressLike).not.toHaveBeenCalled();
   });
 
-  test('a new count from the store shows, the heart stays the card’s own', async () => {
-    const store = signedIn();
-    const { rerender } = await renderCard(store, { likeCount: 2 });
-    await press('Like');
-    expect(shownLike()).toEqual({ heart: 'heart', count: '3' });
+  test.each([
+    ['a like taken elsewhere', { isLiked: false, likeCount: 2 }, { isLiked: true, likeCount: 3 }],
+    ['a like rolled back', { isLiked: true, likeCount: 3 }, { isLiked: false, likeCount: 2 }],
+    ['a counters poll', { isLiked: true, likeCount: 3 }, { isLiked: true, likeCount: 7 }],
+  ])('%s redraws the heart and the count', async (_case, before, after) => {
+    const { rerender } = await renderCard(signedIn(), before);
 
-    // The like went through: the store's count catches up with the card's.
-    await rerender(card({ likeCount: 3 }));
-    expect(shownLike()).toEqual({ heart: 'heart', count: '3' });
+    await rerender(card(after));
 
-    // A counters poll, with the store's heart still unaware of the like.
-    await rerender(card({ likeCount: 7, isLiked: false }));
-    expect(shownLike()).toEqual({ heart: 'heart', count: '7' });
+    expect(shownLike()).toEqual({
+      heart: after.isLiked ? 'heart' : 'heart-o',
+      count: String(after.likeCount),
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useTranslate } from '../../../i18n';
 import { authNavigateTo, type RouteParams } from '../../../navigation/navigationActions';
@@ -24,6 +24,10 @@ export interface PostCardProps {
   author?: CardAuthor;
   /** The picture's address. */
   img?: string;
+  /**
+   * The heart and count as the store shows them: a like on its way to the server is held there, so
+   * that every card of the record draws the same heart.
+   */
   isLiked?: boolean;
   likeCount?: number;
   commentCount?: number;
@@ -53,8 +57,8 @@ export const PostCard = memo(function PostCard({
   date,
   author,
   img,
-  isLiked: likedInput = false,
-  likeCount: countInput = 0,
+  isLiked = false,
+  likeCount = 0,
   commentCount,
   likes = NO_LIKERS,
   enableLiking = false,
@@ -78,27 +82,10 @@ export const PostCard = memo(function PostCard({
   );
   const buttonStyle = useMemo(() => createButtonStyle({ textColor: txt }), [txt]);
 
-  // The heart and the count change at the tap, before the server has answered.
-  const [isLiked, setLiked] = useState(Boolean(likedInput));
-  const [likeCount, setLikeCount] = useState(countInput);
-  // A new count from the store (a counters poll) replaces the shown one; the heart stays the
-  // card's own, as the store does not know it until the like has gone through.
-  const [previousCountInput, setPreviousCountInput] = useState(countInput);
-  if (countInput !== previousCountInput) {
-    setPreviousCountInput(countInput);
-    if (countInput !== likeCount) setLikeCount(countInput);
-  }
-
   const whenLoggedIn = (action: () => void) => () => {
     if (isLoggedIn) action();
     else navigation.dispatch(dispatch(authNavigateTo(route.name, route.params as RouteParams)));
   };
-
-  const like = whenLoggedIn(() => {
-    setLiked(!isLiked);
-    setLikeCount(isLiked ? Math.max(likeCount - 1, 0) : likeCount + 1);
-    onPressLike();
-  });
 
   const textStyle = { text: cardStyle.text };
   return (
@@ -128,7 +115,7 @@ export const PostCard = memo(function PostCard({
               accessibilityRole="button"
               accessibilityLabel={translate('LIKE')}
               accessibilityState={{ selected: isLiked }}
-              onPress={like}
+              onPress={whenLoggedIn(onPressLike)}
               style={[buttonStyle.container, buttonStyle.pushRight]}
             >
               <Icon

@@ -4,7 +4,7 @@ import type { Id } from '../../../store/normalize';
 import type { AuthorsState } from '../../slices/authors';
 import type { Comment } from '../../slices/comments';
 import type { LikesState } from '../../slices/likes';
-import { isLikedBy } from '../../selectors';
+import { isLikedBy, shownLike } from '../../selectors';
 import { CommentCard } from '../cards/CommentCard';
 import { keyOfRecord, ListGap, usePagedListEnd } from './pagedList';
 
@@ -20,6 +20,8 @@ export interface CommentsListProps {
   authors: AuthorsState['entities'];
   likes: LikesState['entities'];
   likesByPost: LikesState['byPost'];
+  /** The attendee's likes on their way to the server, by comment. */
+  pendingLikes: LikesState['pending'];
   currentUserId?: Id;
   isLoadingMore: boolean;
   /** No older comment of the post is left to load. */
@@ -40,6 +42,7 @@ export function CommentsList({
   authors,
   likes,
   likesByPost,
+  pendingLikes,
   currentUserId,
   isLoadingMore,
   hasNoMorePosts,
@@ -53,24 +56,34 @@ export function CommentsList({
   renderEmpty,
 }: CommentsListProps) {
   const renderComment = useCallback<ListRenderItem<Comment>>(
-    ({ item }) => (
-      <CommentCard
-        comment={item}
-        author={authors[String(item.user)]}
-        isLiked={isLikedBy(currentUserId, likesByPost[String(item.id)], likes)}
-        enableLiking={enableLiking}
-        enableCommenting={enableCommenting}
-        enableReporting={enableReporting}
-        onPressImage={onPressImage}
-        onPressLike={onPressLike}
-        onPressReport={onPressReport}
-      />
-    ),
+    ({ item }) => {
+      const key = String(item.id);
+      const { isLiked, likeCount } = shownLike(
+        isLikedBy(currentUserId, likesByPost[key], likes),
+        item.likeCount,
+        pendingLikes[key],
+      );
+      return (
+        <CommentCard
+          comment={item}
+          author={authors[String(item.user)]}
+          isLiked={isLiked}
+          likeCount={likeCount}
+          enableLiking={enableLiking}
+          enableCommenting={enableCommenting}
+          enableReporting={enableReporting}
+          onPressImage={onPressImage}
+          onPressLike={onPressLike}
+          onPressReport={onPressReport}
+        />
+      );
+    },
     [
       authors,
       currentUserId,
       likesByPost,
       likes,
+      pendingLikes,
       enableLiking,
       enableCommenting,
       enableReporting,

@@ -3,12 +3,12 @@ import { FlatList, type ListRenderItem } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import type { Id } from '../../../store/normalize';
 import type { Author } from '../../slices/authors';
-import type { Like } from '../../slices/likes';
+import type { Like, LikesState } from '../../slices/likes';
 import type { Post } from '../../slices/posts';
 import { keyOfRecord, ListGap, usePagedListEnd } from './pagedList';
 import { cardAuthorOf, cardContentOf, firstPictureOf } from '../cards/cardInputs';
 import { PostCard } from '../cards/PostCard';
-import { isLikedBy } from '../../selectors';
+import { isLikedBy, shownLike } from '../../selectors';
 
 export interface FeedListOptions {
   enableLiking: boolean;
@@ -24,6 +24,8 @@ export interface FeedListProps {
   authors: Readonly<Record<string, Author>>;
   likes: Readonly<Record<string, Like>>;
   likesByPost: Readonly<Record<string, readonly Id[]>>;
+  /** The attendee's likes on their way to the server, by post. */
+  pendingLikes: LikesState['pending'];
   currentUserId?: Id;
   isLoadingMore: boolean;
   isRefreshing: boolean;
@@ -51,6 +53,7 @@ interface RowProps {
   post: Post;
   author?: Author;
   isLiked: boolean;
+  likeCount: number;
   options: FeedListOptions;
   handlers: RowHandlers;
 }
@@ -63,12 +66,20 @@ const samePost = (a: Post, b: Post) =>
 
 const sameRow = (a: RowProps, b: RowProps) =>
   a.isLiked === b.isLiked &&
+  a.likeCount === b.likeCount &&
   a.options === b.options &&
   a.handlers === b.handlers &&
   shallowEqual(a.author, b.author) &&
   samePost(a.post, b.post);
 
-const FeedRow = memo(function FeedRow({ post, author, isLiked, options, handlers }: RowProps) {
+const FeedRow = memo(function FeedRow({
+  post,
+  author,
+  isLiked,
+  likeCount,
+  options,
+  handlers,
+}: RowProps) {
   const { id } = post;
   const bound = useMemo(
     () => ({
@@ -84,6 +95,7 @@ const FeedRow = memo(function FeedRow({ post, author, isLiked, options, handlers
       {...cardContentOf(post)}
       author={author ? cardAuthorOf(author) : undefined}
       isLiked={isLiked}
+      likeCount={likeCount}
       {...options}
       {...bound}
     />
@@ -96,6 +108,7 @@ export function FeedList({
   authors,
   likes,
   likesByPost,
+  pendingLikes,
   currentUserId,
   isLoadingMore,
   isRefreshing,
@@ -117,16 +130,25 @@ export function FeedList({
   );
 
   const renderItem = useCallback<ListRenderItem<Post>>(
-    ({ item }) => (
-      <FeedRow
-        post={item}
-        author={authors[String(item.user)]}
-        isLiked={isLikedBy(currentUserId, likesByPost[String(item.id)], likes)}
-        options={options}
-        handlers={handlers}
-      />
-    ),
-    [authors, currentUserId, likes, likesByPost, options, handlers],
+    ({ item }) => {
+      const key = String(item.id);
+      const { isLiked, likeCount } = shownLike(
+        isLikedBy(currentUserId, likesByPost[key], likes),
+        item.likeCount,
+        pendingLikes[key],
+      );
+      return (
+        <FeedRow
+          post={item}
+          author={authors[String(item.user)]}
+          isLiked={isLiked}
+          likeCount={likeCount}
+          options={options}
+          handlers={handlers}
+        />
+      );
+    },
+    [authors, currentUserId, likes, likesByPost, pendingLikes, options, handlers],
   );
 
   // Only the attendee's own pull shows the indicator, not the periodic refresh.
