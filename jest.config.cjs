@@ -1,3 +1,5 @@
+const { clientSettingsFile } = require('./clientSettings.cjs');
+
 const esmOnly = [
   '(jest-)?react-native',
   '@react-native(-community)?',
@@ -32,7 +34,8 @@ module.exports = {
       // Some SDKs ship a module or two as .mjs only.
       transform: { '^.+\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmOnly.join('|')})/)`],
-      moduleNameMapper: { '^rntirvan-settings$': require('./deploymentSettingsFile.cjs') },
+      // The tests see the settings as the mini-app's build does.
+      moduleNameMapper: { '^rntirvan-settings$': clientSettingsFile() },
     },
     {
       // The local servers run in Node, as they do behind `npm start`.

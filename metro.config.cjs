@@ -1,5 +1,7 @@
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
-const settingsFile = require('./deploymentSettingsFile.cjs');
+const { clientSettingsFile } = require('./clientSettings.cjs');
+
+const settingsFile = clientSettingsFile();
 
 module.exports = mergeConfig(getDefaultConfig(__dirname), {
   resolver: {

@@ -1,7 +1,9 @@
 import { createRequire } from 'node:module';
 import { defineConfig } from 'vite';
 
-const settingsFile: string = createRequire(import.meta.url)('./deploymentSettingsFile.cjs');
+const { clientSettingsFile } = createRequire(import.meta.url)(
+  './clientSettings.cjs',
+) as typeof import('./clientSettings.cjs');
 
 const extensions = [
   '.web.tsx',
@@ -17,7 +19,7 @@ const extensions = [
 
 export default defineConfig(({ mode }) => ({
   resolve: {
-    alias: { 'react-native': 'react-native-web', 'rntirvan-settings': settingsFile },
+    alias: { 'react-native': 'react-native-web', 'rntirvan-settings': clientSettingsFile() },
     extensions,
   },
   define: {
