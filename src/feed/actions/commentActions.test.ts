@@ -388,36 +388,35 @@ describe('getCountsForComments', () => {
     return store;
   }
 
-  test('without a comment nothing is asked', async () => {
-    await loaded(2, () => 0);
-    const store = await app.newStore();
+  test('a post without a comment asks nothing, though other posts have some', async () => {
+    const { posts, store } = await loaded(2, (index) => [0, 3][index]);
 
-    await store.dispatch(app.commentActions.getCountsForComments());
+    await store.dispatch(app.commentActions.getCountsForComments(posts[0].id));
 
     expect(feed.relay.received).toEqual([]);
   });
 
-  test('the comments of every post held are counted, not only those of one post', async () => {
+  test('only the comments of the post on screen are counted', async () => {
     const { posts, store } = await loaded(3, (index) => [2, 0, 3][index]);
-    const comments = [...feed.backend.timeline.comments.values()];
-    comments.forEach((comment, index) => {
+    const onScreen = commentsOnServer(posts[2].id);
+    onScreen.forEach((comment, index) => {
       comment.likeCount = index + 1;
     });
 
-    await store.dispatch(app.commentActions.getCountsForComments());
+    await store.dispatch(app.commentActions.getCountsForComments(posts[2].id));
 
     const [request] = countRequests();
-    expect(request.query.getAll('entityIds[]').sort()).toEqual(idsOf(comments).map(String).sort());
+    expect(request.query.getAll('entityIds[]')).toEqual(idsOf(onScreen).map(String));
     const { entities } = store.getState().comments;
-    expect(comments.every((comment, index) => entities[comment.id].likeCount === index + 1)).toBe(
+    expect(onScreen.every((comment, index) => entities[comment.id].likeCount === index + 1)).toBe(
       true,
     );
     expect(held(store, posts[2].id)).toHaveLength(3);
   });
 
-  test('many comments go in chunks of 100, and a failing chunk is reported once', async () => {
-    const posts = timelineWith(feed.backend.timeline, 5, () => 50);
-    const comments = posts.flatMap(({ id }) => commentsOnServer(id));
+  test('many comments go in chunks of 100, and a failing chunk is logged once', async () => {
+    const [post] = timelineWith(feed.backend.timeline, 1, () => 250);
+    const comments = commentsOnServer(post.id);
     const store = await holding(comments);
     comments.forEach((comment) => {
       comment.likeCount = 3;
@@ -425,7 +424,9 @@ describe('getCountsForComments', () => {
     const inFailingChunk = comments[0].id;
     feed.relay.failWhen(({ query }) => query.getAll('entityIds[]').includes(inFailingChunk));
 
-    await expect(store.dispatch(app.commentActions.getCountsForComments())).resolves.toBe(false);
+    await expect(store.dispatch(app.commentActions.getCountsForComments(post.id))).resolves.toBe(
+      false,
+    );
 
     expect(countRequests().map(({ query }) => query.getAll('entityIds[]').length)).toEqual([
       100, 100, 50,
@@ -435,15 +436,16 @@ describe('getCountsForComments', () => {
     expect(comments.filter((comment) => entities[comment.id].likeCount === 3)).toHaveLength(150);
     expect(app.logError).toHaveBeenCalledTimes(1);
     expect(app.logError).toHaveBeenCalledWith(expect.anything(), 'getCountsForComments');
-    expect(openedNotifications(store)).toEqual([ERROR_BANNER]);
+    // A background poll: the attendee started nothing, so no banner.
+    expect(openedNotifications(store)).toEqual([]);
   });
 
   test('all chunks answered: one update, no report', async () => {
-    const posts = timelineWith(feed.backend.timeline, 3, () => 40);
-    const store = await holding(posts.flatMap(({ id }) => commentsOnServer(id)));
+    const [post] = timelineWith(feed.backend.timeline, 1, () => 120);
+    const store = await holding(commentsOnServer(post.id));
 
     await expect(
-      store.dispatch(app.commentActions.getCountsForComments()),
+      store.dispatch(app.commentActions.getCountsForComments(post.id)),
     ).resolves.toBeUndefined();
 
     expect(countRequests().map(({ query }) => query.getAll('entityIds[]').length)).toEqual([

@@ -155,12 +155,15 @@ export const likeComment =
       context: 'likeComment',
     });
 
-/** Fresh counters of every comment held, of every post; false when any part of the poll failed. */
+/**
+ * Fresh counters of the post's comments, those on screen; false when any part of the poll failed.
+ * The post detail polls them in the background, so a failure is logged and shown to no one.
+ */
 export const getCountsForComments =
-  () =>
+  (postId: Id) =>
   async (dispatch: AppDispatch, getState: GetState): Promise<false | undefined> => {
     const state = getState();
-    const ids = Object.keys(state.comments.entities);
+    const ids = commentIdsOf(state, postId);
     if (ids.length === 0) return undefined;
     const config = readConfig(state);
     const { counts, failed, failure } = await countsInChunks(ids, (entityIds) =>
@@ -170,6 +173,5 @@ export const getCountsForComments =
     if (counts.length > 0) dispatch(updateCommentCounts(counts));
     if (!failed) return undefined;
     logError(failure, 'getCountsForComments');
-    dispatch(notifyError(failure));
     return false;
   };

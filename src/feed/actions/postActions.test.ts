@@ -75,7 +75,7 @@ describe('getModulePosts, the first page', () => {
       userId: feed.accountId,
     });
     expect(moduleIds(store)).toEqual(newestFirst(posts));
-    expect(store.getState().posts.hasNoMore).toBe(hasNoMore);
+    expect(store.getState().posts.hasNoMore).toEqual(hasNoMore ? { [MODULE_ID]: true } : {});
     expect(typesOf(store).includes('posts/UPDATE_POSTS')).toBe(count > 0);
   });
 
@@ -167,7 +167,7 @@ describe('the cursors of older and newer pages', () => {
       userId: feed.accountId,
     });
     expect(moduleIds(store)).toEqual(newestFirst(posts));
-    expect(store.getState().posts.hasNoMore).toBe(true);
+    expect(store.getState().posts.hasNoMore[MODULE_ID]).toBe(true);
   });
 
   test('newer posts go in front, and both cursors follow', async () => {
@@ -184,7 +184,7 @@ describe('the cursors of older and newer pages', () => {
       }),
     );
     const newestHeld = posts[11];
-    const { delDate } = store.getState().posts;
+    const delDate = store.getState().posts.delDate[MODULE_ID];
 
     await store.dispatch(app.postActions.getLastPosts());
 
@@ -230,7 +230,7 @@ describe('the cursors of older and newer pages', () => {
 
     expect(lastPageQuery()).toEqual({ limit: '10', limitComments: '5', userId: feed.accountId });
     expect(moduleIds(store)).toEqual(newestFirst(posts));
-    expect(store.getState().posts.hasNoMore).toBe(false);
+    expect(store.getState().posts.hasNoMore).toEqual({});
     expect(typesOf(store)).not.toContain('posts/NO_MORE_POSTS');
   });
 
@@ -284,13 +284,13 @@ describe('deletion reports', () => {
 
   test('a report with only a time moves the deletion date', async () => {
     const { store, before } = await loaded(3, () => 0);
-    const firstDate = store.getState().posts.delDate;
+    const firstDate = store.getState().posts.delDate[MODULE_ID];
 
     await store.dispatch(app.postActions.getLastPosts());
 
     expect(lastPageQuery().delDate).toBe(String(firstDate));
     expect(actionsSince(store, before).map(({ type }) => type)).toEqual(['posts/SET_DELETE_DATE']);
-    expect(store.getState().posts.delDate).toBeGreaterThanOrEqual(firstDate!);
+    expect(store.getState().posts.delDate[MODULE_ID]).toBeGreaterThanOrEqual(firstDate);
   });
 
   test('a deleted comment that is not held is dropped', async () => {
@@ -314,7 +314,7 @@ describe('deletion reports', () => {
     await store.dispatch(app.postActions.getLastPosts());
 
     expect(actionsSince(store, before)).toEqual([
-      { type: 'posts/SET_DELETE_DATE', timestamp: expect.any(Number) },
+      { type: 'posts/SET_DELETE_DATE', moduleId: MODULE_ID, timestamp: expect.any(Number) },
       {
         type: 'comments/DELETE_COMMENTS',
         payload: { postId: posts[0].id, removedIds: [first[0].id] },
@@ -346,6 +346,69 @@ describe('deletion reports', () => {
     ]);
     expect(moduleIds(store)).toEqual([posts[2].id, posts[0].id]);
     expect(store.getState().posts.entities[posts[1].id]).toBeUndefined();
+  });
+});
+
+describe('a module switch while a request is out', () => {
+  const OTHER_MODULE = 'another-timeline';
+  const switchModule = (store: AppStore) =>
+    store.dispatch({ type: 'settings/UPDATE_SETTINGS', data: { moduleId: OTHER_MODULE } });
+
+  test.each([
+    ['a first page', 3, (load: typeof app.postActions) => load.getModulePosts()],
+    ['newer posts', 3, (load: typeof app.postActions) => load.getLastPosts()],
+  ])('%s is filed under the module it was asked for', async (_name, count, load) => {
+    const posts = timelineWith(feed.backend.timeline, count);
+    const store = await app.newStore();
+
+    const answered = store.dispatch(load(app.postActions));
+    switchModule(store);
+    await answered;
+
+    const { idsByModule, delDate } = store.getState().posts;
+    expect(idsByModule).toEqual({ [MODULE_ID]: newestFirst(posts) });
+    expect(Object.keys(delDate)).toEqual([MODULE_ID]);
+  });
+
+  test('older posts and the end of the feed are filed under the module they were asked for', async () => {
+    const posts = timelineWith(feed.backend.timeline, 13);
+    const store = await app.newStore();
+    await store.dispatch(app.postActions.getModulePosts());
+
+    const answered = store.dispatch(app.postActions.getMorePosts());
+    switchModule(store);
+    await answered;
+
+    const { idsByModule, hasNoMore } = store.getState().posts;
+    expect(idsByModule).toEqual({ [MODULE_ID]: newestFirst(posts) });
+    expect(hasNoMore).toEqual({ [MODULE_ID]: true });
+  });
+
+  test("a deletion report removes the posts from its own module's list", async () => {
+    const posts = timelineWith(feed.backend.timeline, 3);
+    const store = await app.newStore();
+    await store.dispatch(app.postActions.getModulePosts());
+    await moderatorDelete('posts', posts[1].id);
+
+    const answered = store.dispatch(app.postActions.getLastPosts());
+    switchModule(store);
+    await answered;
+
+    expect(store.getState().posts.idsByModule).toEqual({
+      [MODULE_ID]: [posts[2].id, posts[0].id],
+    });
+  });
+
+  test("another module's first page sends its own deletion date, none before its first report", async () => {
+    timelineWith(feed.backend.timeline, 3);
+    const store = await app.newStore();
+    await store.dispatch(app.postActions.getModulePosts());
+    switchModule(store);
+
+    // The local backend knows one timeline only: the other module's page is refused and logged.
+    await store.dispatch(app.postActions.getModulePosts());
+
+    expect(lastPageQuery()).toEqual({ limit: '10', limitComments: '5', userId: feed.accountId });
   });
 });
 
@@ -696,7 +759,7 @@ describe('getCountsForPosts', () => {
     expect(app.logError).not.toHaveBeenCalled();
   });
 
-  test('a failing chunk is reported once and the other answers still land', async () => {
+  test('a failing chunk is logged once and the other answers still land', async () => {
     const posts = timelineWith(feed.backend.timeline, 250);
     const store = await holding(posts);
     posts.forEach((post) => {
@@ -716,12 +779,11 @@ describe('getCountsForPosts', () => {
     expect(entities[inFailingChunk].likeCount).toBe(0);
     expect(app.logError).toHaveBeenCalledTimes(1);
     expect(app.logError).toHaveBeenCalledWith(expect.anything(), 'getCountsForPosts');
-    expect(openedNotifications(store)).toEqual([
-      { type: 'error', message: '', i18nMessage: 'ERROR_HAS_OCCURRED' },
-    ]);
+    // A background poll: the attendee started nothing, so no banner.
+    expect(openedNotifications(store)).toEqual([]);
   });
 
-  test('when every chunk fails nothing is applied', async () => {
+  test('when every chunk fails nothing is applied, and no banner shows', async () => {
     const posts = timelineWith(feed.backend.timeline, 3);
     const store = await holding(posts);
     failEveryRequest();
@@ -730,5 +792,6 @@ describe('getCountsForPosts', () => {
 
     expect(countUpdates(store)).toEqual([]);
     expect(app.logError).toHaveBeenCalledTimes(1);
+    expect(openedNotifications(store)).toEqual([]);
   });
 });

@@ -35,11 +35,14 @@ const modulePostIds = ({ settings, posts }: RootState) =>
 const timestampOf = (state: RootState, postId: Id | undefined) =>
   postId == null ? null : (state.posts.entities[String(postId)]?.timestamp ?? null);
 
-/** Stores a page of older posts; a short page means the server has none left. */
-function storeOlderPage(dispatch: AppDispatch, getState: GetState, page: timeline.PostsPage) {
+/** The time of the module's last deletion report; none before its first. */
+const deleteDateOf = ({ settings, posts }: RootState) => posts.delDate[settings.moduleId] ?? null;
+
+/** Stores a page of the module's older posts; a short page means the server has none left. */
+function storeOlderPage(dispatch: AppDispatch, moduleId: Id, page: timeline.PostsPage) {
   const posts = page.posts ?? [];
-  if (posts.length > 0) storePage(dispatch, getState, page);
-  if (posts.length < POSTS_QUERY_LIMIT) dispatch(noMorePosts());
+  if (posts.length > 0) storePage(dispatch, moduleId, page);
+  if (posts.length < POSTS_QUERY_LIMIT) dispatch(noMorePosts(moduleId));
 }
 
 /** The first page of the current module, with the deletions since the last report. */
@@ -48,10 +51,10 @@ export const getModulePosts = () => async (dispatch: AppDispatch, getState: GetS
   try {
     const page = await timeline.getPosts({
       config: readConfig(state),
-      query: { ...PAGE_SIZES, userId: userIdOf(state), delDate: state.posts.delDate },
+      query: { ...PAGE_SIZES, userId: userIdOf(state), delDate: deleteDateOf(state) },
     });
-    applyDeletionReport(dispatch, getState, page.deletes);
-    storeOlderPage(dispatch, getState, page);
+    applyDeletionReport(dispatch, getState, state.settings.moduleId, page.deletes);
+    storeOlderPage(dispatch, state.settings.moduleId, page);
   } catch (error) {
     logError(error, 'getModulePosts');
   }
@@ -78,7 +81,7 @@ export const getMorePosts =
           userId: userIdOf(state),
         },
       });
-      storeOlderPage(dispatch, getState, page);
+      storeOlderPage(dispatch, state.settings.moduleId, page);
       return undefined;
     } catch (error) {
       logError(error, 'getMorePosts');
@@ -98,12 +101,12 @@ export const getLastPosts = () => async (dispatch: AppDispatch, getState: GetSta
         after: newestPostId ?? null,
         since: timestampOf(state, newestPostId),
         userId: userIdOf(state),
-        delDate: state.posts.delDate,
+        delDate: deleteDateOf(state),
       },
     });
-    applyDeletionReport(dispatch, getState, page.deletes);
+    applyDeletionReport(dispatch, getState, state.settings.moduleId, page.deletes);
     // Newer posts say nothing about older ones: the end of the feed stays as it was.
-    if ((page.posts ?? []).length > 0) storePage(dispatch, getState, page);
+    if ((page.posts ?? []).length > 0) storePage(dispatch, state.settings.moduleId, page);
   } catch (error) {
     logError(error, 'getLastPosts');
   }
@@ -203,7 +206,10 @@ export const reportPost = (postId: Id) => async (dispatch: AppDispatch, getState
   }
 };
 
-/** Fresh counters of the current module's posts; false when any part of the poll failed. */
+/**
+ * Fresh counters of the current module's posts; false when any part of the poll failed. The feed
+ * polls them in the background, so a failure is logged and shown to no one.
+ */
 export const getCountsForPosts =
   () =>
   async (dispatch: AppDispatch, getState: GetState): Promise<false | undefined> => {
@@ -218,6 +224,5 @@ export const getCountsForPosts =
     if (counts.length > 0) dispatch(updatePostCounts(counts));
     if (!failed) return undefined;
     logError(failure, 'getCountsForPosts');
-    dispatch(notifyError(failure));
     return false;
   };

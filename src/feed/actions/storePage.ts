@@ -23,9 +23,10 @@ function groupByParent<T>(items: readonly T[], parentOf: (item: T) => Id | undef
 
 /**
  * Stores a page of posts: authors and likes first, then each post's comments, then the posts
- * under the current module, so a post never shows before what it refers to.
+ * under the module they were asked for (the attendee may have switched modules meanwhile), so a
+ * post never shows before what it refers to.
  */
-export function storePage(dispatch: AppDispatch, getState: GetState, page: PostsPage) {
+export function storePage(dispatch: AppDispatch, moduleId: Id, page: PostsPage) {
   const posts = page.posts ?? [];
   dispatch([authorsReceived(page.users ?? []), likesReceived(page.likes ?? [])]);
   const byPost = groupByParent(page.comments ?? [], (comment) => comment.parentId);
@@ -35,20 +36,22 @@ export function storePage(dispatch: AppDispatch, getState: GetState, page: Posts
     // A full group may have older comments behind it: the post keeps the flag it had.
     if (group.length < COMMENTS_QUERY_LIMIT) dispatch(noMoreComments(post.id));
   }
-  dispatch(updatePosts(getState().settings.moduleId, posts));
+  dispatch(updatePosts(moduleId, posts));
 }
 
-/** Applies the server's report of the posts and comments deleted since the last one. */
+/**
+ * Applies the server's report of the posts and comments deleted in the module since its last
+ * report; it is filed under the module it was asked for, whichever is current when it arrives.
+ */
 export function applyDeletionReport(
   dispatch: AppDispatch,
   getState: GetState,
+  moduleId: Id,
   deletes: DeletionReport | null | undefined,
 ) {
   const { timestamp, posts, comments } = deletes ?? {};
-  if (timestamp != null) dispatch(setDeleteDate(timestamp));
-  if (Array.isArray(posts) && posts.length > 0) {
-    dispatch(deletePosts(getState().settings.moduleId, posts));
-  }
+  if (timestamp != null) dispatch(setDeleteDate(moduleId, timestamp));
+  if (Array.isArray(posts) && posts.length > 0) dispatch(deletePosts(moduleId, posts));
   if (Array.isArray(comments) && comments.length > 0) {
     // The report names comments only: their posts come from the records held, and a comment
     // that is not held has nothing to remove.

@@ -217,7 +217,7 @@ describe('older posts', () => {
     const storage = memoryStorage();
     const first = configureStore(undefined, { storage });
     await whenRestored(first.persistor);
-    first.store.dispatch([...withPosts(postsOf(2)), noMorePosts()]);
+    first.store.dispatch([...withPosts(postsOf(2)), noMorePosts(MODULE_ID)]);
     await first.persistor.flush();
 
     const { store, persistor } = configureStore(undefined, { storage });
@@ -337,6 +337,58 @@ describe('the polls', () => {
     expect(currentRoute()?.name).toBe('Home');
     await wait(3 * FEED_POLL_INTERVAL);
     expect(polls()).toEqual([2, 2]);
+  });
+});
+
+describe('a module switch that keeps the route', () => {
+  const HALL = 'hall';
+  const hallPost = { ...postsOf(1)[0], id: 'h1', text: 'Hall post' };
+  const switchTo = (store: AppStore, moduleId: string) =>
+    act(async () => {
+      store.dispatch({ type: 'settings/UPDATE_SETTINGS', data: { moduleId } });
+    });
+
+  test("shows the new module's feed and asks its first page at once", async () => {
+    const store = storeWith({}, ...withPosts(postsOf(1)));
+    await openFeed(store);
+    actions.getModulePosts.mockReturnValue(answerWith(updatePosts(HALL, [hallPost])));
+
+    await switchTo(store, HALL);
+
+    expect(actions.getModulePosts).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Hall post')).toBeOnTheScreen();
+    expect(screen.queryByText('Post 1')).toBeNull();
+  });
+
+  test('a first load still out for the old module holds back none of the new one', async () => {
+    const oldFirstPage = pending();
+    actions.getModulePosts.mockReturnValueOnce(oldFirstPage.thunk);
+    const store = storeWith({});
+    await openFeed(store);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+
+    await switchTo(store, HALL);
+
+    expect(actions.getModulePosts).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await oldFirstPage.resolve();
+  });
+
+  test("the end of one module's feed is not the end of another's", async () => {
+    const store = storeWith(
+      {},
+      ...withPosts(postsOf(2)),
+      updatePosts(HALL, [hallPost]),
+      noMorePosts(MODULE_ID),
+    );
+    await openFeed(store);
+    expect(noMorePostsShown()).toBe(true);
+
+    await switchTo(store, HALL);
+
+    expect(noMorePostsShown()).toBe(false);
+    await fireEvent(list(), 'endReached');
+    expect(actions.getMorePosts).toHaveBeenCalledTimes(1);
   });
 });
 

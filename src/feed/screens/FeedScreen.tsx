@@ -47,6 +47,33 @@ function useLoadFlag() {
 
 /** The timeline of the current module, newest first, kept fresh while the screen exists. */
 export function FeedScreen({ navigation, isFocused }: FeedScreenProps) {
+  const moduleId = useAppSelector((state) => state.settings.moduleId);
+  const selfie = useAppSelector((state) => state.settings.selfie.img);
+
+  // A picture the host handed over for publishing goes straight to the writer, which clears it.
+  const forwardSelfie = useEffectEvent(() => {
+    if (selfie) navigation.dispatch(navigateTo('Writer', { img: selfie }));
+  });
+  useEffect(() => forwardSelfie(), []);
+
+  // The polls run from the first showing until the screen closes, also under a covering screen.
+  const [wasShown, setWasShown] = useState(isFocused);
+  if (isFocused && !wasShown) setWasShown(true);
+
+  // The host can switch modules and keep the route: the feed of the new module starts afresh at
+  // once, with its own first load, flags and polls, and a load still out for the old module
+  // holds none of them back.
+  return <ModuleFeed key={moduleId} navigation={navigation} wasShown={wasShown} />;
+}
+
+interface ModuleFeedProps {
+  navigation: FeedScreenProps['navigation'];
+  /** The feed screen has been shown: its loads and polls may start. */
+  wasShown: boolean;
+}
+
+/** The feed of the module that is current while it lives. */
+function ModuleFeed({ navigation, wasShown }: ModuleFeedProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const translate = useTranslate();
@@ -56,9 +83,10 @@ export function FeedScreen({ navigation, isFocused }: FeedScreenProps) {
   const likes = useAppSelector((state) => state.likes.entities);
   const likesByPost = useAppSelector((state) => state.likes.byPost);
   const pendingLikes = useAppSelector((state) => state.likes.pending);
-  const hasNoMorePosts = useAppSelector((state) => state.posts.hasNoMore);
+  const hasNoMorePosts = useAppSelector(
+    (state) => state.posts.hasNoMore[state.settings.moduleId] === true,
+  );
   const currentUserId = useAppSelector(getCurrentUserId);
-  const selfie = useAppSelector((state) => state.settings.selfie.img);
 
   const [isLoading, loading, setLoading] = useLoadFlag();
   const [isLoadingMore, loadingMore, setLoadingMore] = useLoadFlag();
@@ -119,15 +147,6 @@ export function FeedScreen({ navigation, isFocused }: FeedScreenProps) {
     [navigation],
   );
 
-  // A picture the host handed over for publishing goes straight to the writer, which clears it.
-  const forwardSelfie = useEffectEvent(() => {
-    if (selfie) navigation.dispatch(navigateTo('Writer', { img: selfie }));
-  });
-  useEffect(() => forwardSelfie(), []);
-
-  // The polls run from the first showing until the screen closes, also under a covering screen.
-  const [wasShown, setWasShown] = useState(isFocused);
-  if (isFocused && !wasShown) setWasShown(true);
   useEffect(() => {
     if (!wasShown) return undefined;
     void loadPosts();

@@ -34,7 +34,7 @@ import { useFeedOptions } from '../widgets/feedModule';
 import { PostCard } from '../widgets/cards/PostCard';
 import { WriterBar } from '../widgets/WriterBar';
 
-/** How often the counters of the comments held are refreshed while the screen is open. */
+/** How often the counters of the post's comments are refreshed while the screen is open. */
 export const COMMENT_COUNTS_INTERVAL = 30000;
 
 export interface PostDetailScreenProps extends NavigationInputs {
@@ -155,10 +155,13 @@ export function PostDetailScreen({ navigation, isFocused, postId }: PostDetailSc
     if (wasShown) loadPost();
   }, [wasShown, loadPost]);
   useEffect(() => {
-    if (!wasShown) return undefined;
-    const timer = setInterval(() => void dispatch(getCountsForComments()), COMMENT_COUNTS_INTERVAL);
+    if (!wasShown || key == null) return undefined;
+    const timer = setInterval(
+      () => void dispatch(getCountsForComments(key)),
+      COMMENT_COUNTS_INTERVAL,
+    );
     return () => clearInterval(timer);
-  }, [wasShown, dispatch]);
+  }, [wasShown, dispatch, key]);
 
   const likeThePost = useCallback(() => {
     if (key != null) void dispatch(likePost(key));

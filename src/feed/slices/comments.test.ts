@@ -202,4 +202,11 @@ describe('comments/UPDATE_COUNTS', () => {
       },
     });
   });
+
+  test.each([
+    ['the counts held', [{ id: 'c1', likeCount: 1 }]],
+    ['no counters', []],
+  ])('a poll that brings %s leaves the slice as it was', (_case, counters) => {
+    expect(comments(stored, updateCommentCounts(counters))).toBe(stored);
+  });
 });

@@ -2,7 +2,7 @@ import type { Counter } from '../../api/timelineApi';
 import { createReducer } from '../../store/createReducer';
 import { type Id, normalize } from '../../store/normalize';
 import { RESTORE, restoreSlice } from '../../store/persistence';
-import { dislikedCount, likedCount, withoutIds, withoutKeys } from './ids';
+import { countersChange, dislikedCount, likedCount, withoutIds, withoutKeys } from './ids';
 import type { AttachedImage } from './posts';
 
 /** A comment as the timeline delivers it; fields no screen reads are kept as received. */
@@ -243,12 +243,17 @@ const withLikeCount =
     };
   };
 
+// The counters poll runs every 30 s: a poll that brings the counts held changes nothing.
 const countsReceived = (
   state: CommentsState,
   { payload }: UpdateCommentCountsAction,
 ): CommentsState => {
+  const changed = payload.filter(({ id, ...counters }) =>
+    countersChange(state.entities[id], counters),
+  );
+  if (changed.length === 0) return state;
   const entities = { ...state.entities };
-  for (const { id, ...counters } of payload) entities[id] = { ...entities[id], ...counters };
+  for (const { id, ...counters } of changed) entities[id] = { ...entities[id], ...counters };
   return { ...state, entities };
 };
 

@@ -75,6 +75,12 @@ describe('posts/UPDATE_POSTS', () => {
     expect(state.entities['1']).toEqual(post(1, 10, { text: 'second' }));
   });
 
+  test('drops stored ids whose record has gone instead of failing to order them', () => {
+    const stored = { ...withModule('m', post(2, 20)), idsByModule: { m: [2, 'gone'] } };
+    const state = posts(stored, updatePosts('m', [post(3, 30)]));
+    expect(state.idsByModule.m).toEqual([3, 2]);
+  });
+
   test('leaves the lists of other modules and the flat list alone', () => {
     const stored = { ...withModule('other', post(9, 90)), ids: [9] };
     const state = posts(stored, updatePosts('m', [post(1, 10)]));
@@ -84,6 +90,38 @@ describe('posts/UPDATE_POSTS', () => {
 });
 
 describe('posts/UPDATE_COUNTS', () => {
+  const stored = withModule(
+    'm',
+    post(1, 10, { likeCount: 1, commentCount: 0 }),
+    post(2, 20, { likeCount: 3 }),
+  );
+
+  test.each([
+    [
+      'the counts held',
+      [
+        { id: 1, likeCount: 1, commentCount: 0 },
+        { id: 2, likeCount: 3 },
+      ],
+    ],
+    ['counts of posts not held', [{ id: 'unknown', likeCount: 7 }]],
+    ['no counters', []],
+  ])('a poll that brings %s leaves the slice as it was', (_case, counters) => {
+    expect(posts(stored, updatePostCounts(counters))).toBe(stored);
+  });
+
+  test('a changed count replaces that record only', () => {
+    const state = posts(
+      stored,
+      updatePostCounts([
+        { id: 1, likeCount: 1 },
+        { id: 2, likeCount: 4 },
+      ]),
+    );
+    expect(state.entities[1]).toBe(stored.entities[1]);
+    expect(state.entities[2]).toEqual(post(2, 20, { likeCount: 4 }));
+  });
+
   test('copies the counters over stored posts and ignores unknown ids', () => {
     const stored = withModule('m', post(1, 10, { likeCount: 1, commentCount: 0 }));
     const state = posts(
@@ -107,8 +145,10 @@ test('posts/POST_UPDATE replaces the record whole and changes no list', () => {
   expect(posts(stored, postUpdate('elsewhere', fresh)).idsByModule).toEqual(stored.idsByModule);
 });
 
-test('posts/NO_MORE_POSTS sets the one flag', () => {
-  expect(posts(postsInitialState, noMorePosts()).hasNoMore).toBe(true);
+test('posts/NO_MORE_POSTS ends the feed of its module only', () => {
+  const state = { ...postsInitialState, hasNoMore: { other: true } };
+  expect(posts(state, noMorePosts('m')).hasNoMore).toEqual({ other: true, m: true });
+  expect(posts(postsInitialState, noMorePosts('m')).hasNoMore).toEqual({ m: true });
 });
 
 test('a report is in flight, then accepted', () => {
@@ -137,8 +177,12 @@ describe('like counters', () => {
   });
 });
 
-test('posts/SET_DELETE_DATE keeps the time of the report', () => {
-  expect(posts(postsInitialState, setDeleteDate(1700000000000)).delDate).toBe(1700000000000);
+test('posts/SET_DELETE_DATE keeps the time of the report for its module only', () => {
+  const state = posts(postsInitialState, setDeleteDate('a', 1700000000000));
+  expect(posts(state, setDeleteDate('b', 1700000005000)).delDate).toEqual({
+    a: 1700000000000,
+    b: 1700000005000,
+  });
 });
 
 describe('posts/DELETE_POSTS', () => {
@@ -163,5 +207,5 @@ describe('posts/DELETE_POSTS', () => {
 test('an action it does not handle fills missing fields from the initial state', () => {
   const { delDate: _dropped, ...older } = withModule('m', post(1, 10));
   const state = posts(older as PostsState, { type: 'other/ACTION' });
-  expect(state).toEqual({ ...withModule('m', post(1, 10)), delDate: null });
+  expect(state).toEqual({ ...withModule('m', post(1, 10)), delDate: {} });
 });

@@ -1,8 +1,9 @@
 import type { Counter } from '../../api/timelineApi';
 import { createReducer } from '../../store/createReducer';
 import { type Id, normalize } from '../../store/normalize';
-import { RESTORE, restoreSlice } from '../../store/persistence';
-import { dislikedCount, likedCount, withoutIds, withoutKeys } from './ids';
+import { RESTORE, type RestoreAction, restoreSlice } from '../../store/persistence';
+import { record } from '../../utils/guards';
+import { countersChange, dislikedCount, likedCount, withoutIds, withoutKeys } from './ids';
 
 /** An image attached to a post or a comment. */
 export interface AttachedImage {
@@ -30,12 +31,15 @@ export interface PostsState {
   idsByModule: Record<string, Id[]>;
   ids: Id[];
   entities: Record<string, Post>;
-  /** The server has no older posts left, for any module. */
-  hasNoMore: boolean;
+  /** Timeline module id → true once the server has no older posts of that module left. */
+  hasNoMore: Record<string, boolean>;
   isReporting: Record<string, boolean>;
   reported: Record<string, boolean>;
-  /** The time of the last deletion report, sent back so the server reports only later ones. */
-  delDate: number | null;
+  /**
+   * Timeline module id → the time of its last deletion report, sent back so the server reports
+   * only later ones; each module's report covers that module alone.
+   */
+  delDate: Record<string, number>;
 }
 
 export interface UpdatePostsAction {
@@ -53,6 +57,7 @@ export interface PostUpdateAction {
 }
 export interface NoMorePostsAction {
   type: 'posts/NO_MORE_POSTS';
+  moduleId: Id;
 }
 export interface ReportPostAction {
   type: 'posts/REPORT_POST' | 'posts/REPORT_POST_OK' | 'posts/REPORT_POST_FAILED';
@@ -64,6 +69,7 @@ export interface PostLikeAction {
 }
 export interface SetDeleteDateAction {
   type: 'posts/SET_DELETE_DATE';
+  moduleId: Id;
   timestamp: number;
 }
 export interface DeletePostsAction {
@@ -94,7 +100,10 @@ export const postUpdate = (postId: Id, payload: Post): PostUpdateAction => ({
   postId,
   payload,
 });
-export const noMorePosts = (): NoMorePostsAction => ({ type: 'posts/NO_MORE_POSTS' });
+export const noMorePosts = (moduleId: Id): NoMorePostsAction => ({
+  type: 'posts/NO_MORE_POSTS',
+  moduleId,
+});
 export const reportPostStarted = (postId: Id): ReportPostAction => ({
   type: 'posts/REPORT_POST',
   postId,
@@ -112,8 +121,9 @@ export const postDisliked = (postId: Id): PostLikeAction => ({
   type: 'posts/POST_DISLIKE',
   postId,
 });
-export const setDeleteDate = (timestamp: number): SetDeleteDateAction => ({
+export const setDeleteDate = (moduleId: Id, timestamp: number): SetDeleteDateAction => ({
   type: 'posts/SET_DELETE_DATE',
+  moduleId,
   timestamp,
 });
 export const deletePosts = (moduleId: Id, removedIds: Id[]): DeletePostsAction => ({
@@ -125,10 +135,10 @@ export const postsInitialState: PostsState = {
   idsByModule: {},
   ids: [],
   entities: {},
-  hasNoMore: false,
+  hasNoMore: {},
   isReporting: {},
   reported: {},
-  delDate: null,
+  delDate: {},
 };
 
 /** The module's list with the page's new ids, newest first; equal times keep their order. */
@@ -137,8 +147,10 @@ function orderedModuleIds(
   pageIds: readonly Id[],
   entities: Readonly<Record<string, Post>>,
 ): Id[] {
-  const held = new Set(stored.map(String));
-  const ids = [...stored];
+  // A stored id whose record has gone has nothing to sort by and nothing to show: it is dropped,
+  // so a list persisted with such ids heals at the next page instead of failing on every one.
+  const ids = stored.filter((id) => entities[String(id)] != null);
+  const held = new Set(ids.map(String));
   for (const id of pageIds) {
     if (held.has(String(id))) continue;
     held.add(String(id));
@@ -162,11 +174,15 @@ const postsReceived = (state: PostsState, { data }: UpdatePostsAction): PostsSta
   };
 };
 
+// The counters poll runs every 30 s: a poll that brings the counts held changes nothing.
 const countsReceived = (state: PostsState, { payload }: UpdatePostCountsAction): PostsState => {
+  const changed = payload.filter(
+    ({ id, ...counters }) =>
+      state.entities[id] != null && countersChange(state.entities[id], counters),
+  );
+  if (changed.length === 0) return state;
   const entities = { ...state.entities };
-  for (const { id, ...counters } of payload) {
-    if (entities[id]) entities[id] = { ...entities[id], ...counters };
-  }
+  for (const { id, ...counters } of changed) entities[id] = { ...entities[id], ...counters };
   return { ...state, entities };
 };
 
@@ -175,7 +191,10 @@ const postReplaced = (state: PostsState, { postId, payload }: PostUpdateAction):
   entities: { ...state.entities, [postId]: payload },
 });
 
-const noMoreOlder = (state: PostsState): PostsState => ({ ...state, hasNoMore: true });
+const noMoreOlder = (state: PostsState, { moduleId }: NoMorePostsAction): PostsState => ({
+  ...state,
+  hasNoMore: { ...state.hasNoMore, [moduleId]: true },
+});
 
 const reportSent = (state: PostsState, { postId }: ReportPostAction): PostsState => ({
   ...state,
@@ -205,9 +224,12 @@ const withLikeCount =
     };
   };
 
-const deleteDateSet = (state: PostsState, { timestamp }: SetDeleteDateAction): PostsState => ({
+const deleteDateSet = (
+  state: PostsState,
+  { moduleId, timestamp }: SetDeleteDateAction,
+): PostsState => ({
   ...state,
-  delDate: timestamp,
+  delDate: { ...state.delDate, [moduleId]: timestamp },
 });
 
 const postsDeleted = (state: PostsState, { payload }: DeletePostsAction): PostsState => ({
@@ -219,6 +241,30 @@ const postsDeleted = (state: PostsState, { payload }: DeletePostsAction): PostsS
   },
   ids: withoutIds(state.ids, payload.removedIds),
 });
+
+/** The entries of a stored map by module whose values are of the kind; others are unknown. */
+function byModule<T>(value: unknown, isKind: (entry: unknown) => entry is T): Record<string, T> {
+  return Object.fromEntries(
+    Object.entries(record(value)).filter((entry): entry is [string, T] => isKind(entry[1])),
+  );
+}
+
+const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+// Records stored before the end of the feed and the deletion date were kept by module hold one
+// flag and one date for every module, which says nothing of any one module: each restores as
+// unknown, so older pages may be asked again and deletions are reported since the start.
+const restored = (state: PostsState, action: RestoreAction): PostsState => {
+  const next = restoreSlice('posts')(state, action);
+  if (next === state) return state;
+  return {
+    ...next,
+    hasNoMore: byModule(next.hasNoMore, isFlag),
+    delDate: byModule(next.delDate, isTime),
+  };
+};
 
 export const posts = createReducer(postsInitialState, {
   'posts/UPDATE_POSTS': postsReceived,
@@ -232,5 +278,5 @@ export const posts = createReducer(postsInitialState, {
   'posts/POST_DISLIKE': withLikeCount(dislikedCount),
   'posts/SET_DELETE_DATE': deleteDateSet,
   'posts/DELETE_POSTS': postsDeleted,
-  [RESTORE]: restoreSlice('posts'),
+  [RESTORE]: restored,
 });

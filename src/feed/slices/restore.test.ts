@@ -2,9 +2,22 @@ import { configureStore } from '../../store/configureStore';
 import { PERSIST_KEY, RESTORE } from '../../store/persistence';
 import { memoryStorage, whenRestored } from '../../store/testing';
 import { authors, authorsInitialState, authorsReceived } from './authors';
-import { comments, commentsInitialState, commentsReceived, deleteComments } from './comments';
+import {
+  comments,
+  commentsInitialState,
+  commentsReceived,
+  deleteComments,
+  updateCommentCounts,
+} from './comments';
 import { likeAdd, likeRemove, likes, likesInitialState } from './likes';
-import { deletePosts, posts, postsInitialState, reportPostStarted, updatePosts } from './posts';
+import {
+  deletePosts,
+  posts,
+  postsInitialState,
+  reportPostStarted,
+  updatePostCounts,
+  updatePosts,
+} from './posts';
 import { comment, like, post } from './testing';
 
 const start = async (storage: ReturnType<typeof memoryStorage>) => {
@@ -58,10 +71,13 @@ describe('after a restart', () => {
 
   test('a stored slice without a field gets the initial value of that field', async () => {
     const storage = memoryStorage({
-      [PERSIST_KEY]: JSON.stringify({ posts: { hasNoMore: true }, likes: { byPost: { p: [] } } }),
+      [PERSIST_KEY]: JSON.stringify({
+        posts: { hasNoMore: { m: true } },
+        likes: { byPost: { p: [] } },
+      }),
     });
     const { store } = await start(storage);
-    expect(store.getState().posts).toEqual({ ...postsInitialState, hasNoMore: true });
+    expect(store.getState().posts).toEqual({ ...postsInitialState, hasNoMore: { m: true } });
     expect(store.getState().likes).toEqual({ ...likesInitialState, byPost: { p: [] } });
   });
 });
@@ -70,7 +86,7 @@ describe('the restore action', () => {
   test.each([
     ['authors', authors, authorsInitialState, { entities: { a1: { id: 'a1' } } }],
     ['comments', comments, commentsInitialState, { reported: { c1: true } }],
-    ['posts', posts, postsInitialState, { delDate: 5, ids: [1] }],
+    ['posts', posts, postsInitialState, { delDate: { m: 5 }, ids: [1] }],
     ['likes', likes, likesInitialState, { byPost: { p: ['l1'] } }],
   ] as const)('lays the stored %s over the current fields', (name, reducer, initial, stored) => {
     const restored = (reducer as (state: object, action: object) => object)(initial, {
@@ -84,7 +100,45 @@ describe('the restore action', () => {
     ['nothing was stored', undefined],
     ['another slice only was stored', { gdpr: { consent: true } }],
   ])('keeps the current value when %s', (_case, payload) => {
-    const current = { ...postsInitialState, hasNoMore: true };
+    const current = { ...postsInitialState, hasNoMore: { m: true } };
     expect(posts(current, { type: RESTORE, payload } as never)).toEqual(current);
+  });
+
+  // Such records held one end-of-feed flag and one deletion date for every module.
+  test.each([
+    ['an ended feed and a deletion date', { hasNoMore: true, delDate: 1700000000000 }],
+    ['an open feed and no deletion date', { hasNoMore: false, delDate: null }],
+    ['values of no kind', { hasNoMore: 'yes', delDate: [5] }],
+    ['per module, with entries of no kind', { hasNoMore: { m: 1 }, delDate: { m: '5' } }],
+  ])('a stored record with %s restores every module as unknown', (_case, stored) => {
+    const restored = posts(postsInitialState, {
+      type: RESTORE,
+      payload: { posts: { ...stored, idsByModule: { m: [1] } } },
+    } as never);
+    expect(restored).toEqual({ ...postsInitialState, idsByModule: { m: [1] } });
+  });
+});
+
+describe('the counters polls', () => {
+  test('equal counts write nothing to the device; a changed one writes once', async () => {
+    const storage = memoryStorage();
+    const { store, persistor } = await start(storage);
+    store.dispatch([
+      updatePosts('m', [post('p', 10, { likeCount: 2 })]),
+      commentsReceived('p', [comment('c', 'p', { likeCount: 1 })]),
+    ]);
+    await persistor.flush();
+    jest.mocked(storage.setItem).mockClear();
+
+    store.dispatch([
+      updatePostCounts([{ id: 'p', likeCount: 2 }]),
+      updateCommentCounts([{ id: 'c', likeCount: 1 }]),
+    ]);
+    await persistor.flush();
+    expect(storage.setItem).not.toHaveBeenCalled();
+
+    store.dispatch(updateCommentCounts([{ id: 'c', likeCount: 2 }]));
+    await persistor.flush();
+    expect(storage.setItem).toHaveBeenCalledTimes(1);
   });
 });
