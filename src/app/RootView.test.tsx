@@ -1,7 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { persistor } from '../store/store';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { SettingsUpdate } from '../store/settings';
+import { persistor, store } from '../store/store';
 import { whenRestored } from '../store/testing';
+import { logError } from '../utils/logError';
+import { updateAppSettings } from './actions/commonActions';
 import { RootView } from './RootView';
+
+jest.mock('../utils/logError', () => ({ logError: jest.fn() }));
 
 let mockReportDataLoaded: () => void = () => {};
 const mockProviderProps = jest.fn();
@@ -21,10 +26,34 @@ jest.mock('./intake/AppDataProvider', () => ({
   },
 }));
 
+// While set, drawing the main view fails with this message.
+let mockMainViewFault: string | null = null;
+
 jest.mock('./MainView', () => {
   const { Text: MockText } = require('react-native');
-  return { MainView: () => <MockText>main view</MockText> };
+  return {
+    MainView: () => {
+      if (mockMainViewFault) throw new Error(mockMainViewFault);
+      return <MockText>main view</MockText>;
+    },
+  };
 });
+
+beforeEach(() => {
+  mockMainViewFault = null;
+  jest.mocked(logError).mockClear();
+  // React reports each failure its boundary catches; the log call is what these cases check.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const startWith = async (settings: SettingsUpdate) => {
+  store.dispatch(updateAppSettings(settings));
+  await render(<RootView />);
+  await act(() => whenRestored(persistor));
+  await act(async () => mockReportDataLoaded());
+};
 
 test('the loader stays after the restore and hides once the app data is taken in', async () => {
   await render(<RootView env="dev" lang="en" />);
@@ -36,4 +65,72 @@ test('the loader stays after the restore and hides once the app data is taken in
   await act(async () => mockReportDataLoaded());
   await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen());
   expect(screen.getByText('main view')).toBeOnTheScreen();
+});
+
+test('a failure while drawing shows a short message in the held language; Retry draws again once the fault is gone', async () => {
+  mockMainViewFault = 'malformed update';
+  await startWith({ lang: 'fr' });
+  expect(screen.getByText('Une erreur est survenue.')).toBeOnTheScreen();
+  expect(logError).toHaveBeenCalledWith(new Error('malformed update'), expect.any(String));
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
+  expect(screen.getByText('Une erreur est survenue.')).toBeOnTheScreen();
+  expect(logError).toHaveBeenCalledTimes(2);
+
+  mockMainViewFault = null;
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
+  expect(screen.getByText('main view')).toBeOnTheScreen();
+});
+
+test('the next app data draws the mini-app again, and the message follows its language', async () => {
+  mockMainViewFault = 'malformed update';
+  await startWith({ lang: 'fr' });
+
+  await act(async () => store.dispatch(updateAppSettings({ lang: 'de' })));
+  expect(screen.getByText('Etwas ist schiefgelaufen.')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Erneut versuchen' })).toBeOnTheScreen();
+
+  mockMainViewFault = null;
+  await act(async () => store.dispatch(updateAppSettings({ lang: 'en' })));
+  expect(screen.getByText('main view')).toBeOnTheScreen();
+});
+
+test.each([
+  ['a language without a dictionary', { lang: 'fr_FR' }, 'Something went wrong.', 'Retry'],
+  ['a language that is no text', { lang: 7 }, 'Une erreur est survenue.', 'Réessayer'],
+])('%s: the message still shows', async (_case, settings, message, retry) => {
+  mockMainViewFault = 'malformed update';
+  await startWith(settings as unknown as SettingsUpdate);
+  expect(screen.getByText(message)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: retry })).toBeOnTheScreen();
+});
+
+const designColours = {
+  contentColor: '#102030',
+  contentTextColor: '#405060',
+  submitColor: '#708090',
+  submitTextColor: '#A0B0C0',
+};
+
+test.each([
+  ['the design', designColours, designColours],
+  [
+    'the defaults in place of colours of the wrong kind',
+    { contentColor: 123456, contentTextColor: true, submitColor: null, submitTextColor: [] },
+    {
+      contentColor: '#FFFFFF',
+      contentTextColor: '#3A3A3D',
+      submitColor: '#72207B',
+      submitTextColor: '#FFFFFF',
+    },
+  ],
+])('the message is drawn in the colours of %s', async (_case, design, colours) => {
+  mockMainViewFault = 'malformed update';
+  await startWith({ lang: 'en', design } as unknown as SettingsUpdate);
+  const message = screen.getByText('Something went wrong.');
+  const retry = screen.getByRole('button', { name: 'Retry' });
+  expect(message.parent).toHaveStyle({ backgroundColor: colours.contentColor });
+  expect(message).toHaveStyle({ color: colours.contentTextColor });
+  expect(retry).toHaveStyle({ backgroundColor: colours.submitColor });
+  expect(within(retry).getByText('Retry')).toHaveStyle({ color: colours.submitTextColor });
 });

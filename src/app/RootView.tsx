@@ -5,11 +5,11 @@ import { PersistGate } from '../store/PersistGate';
 import { persistor, store } from '../store/store';
 import { logError } from '../utils/logError';
 import { setupSentry } from '../utils/setupSentry';
-import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { Loader } from '../widgets/Loader';
 import { AppDataProvider } from './intake/AppDataProvider';
 import { initialize } from './config/firebase';
 import { MainView } from './MainView';
+import { RootErrorBoundary } from './RootErrorBoundary';
 
 /** The host's app data, handed over as the initial properties. */
 export interface AppData {
@@ -52,11 +52,13 @@ export class RootView extends Component<AppData, RootViewState> {
       <View style={styles.fill}>
         <Provider store={store}>
           <PersistGate persistor={persistor} onBeforeLift={this.onStoreHydrated}>
-            <ErrorBoundary>
-              <AppDataProvider {...this.props} onDataLoaded={this.onDataLoaded}>
+            <AppDataProvider {...this.props} onDataLoaded={this.onDataLoaded}>
+              {/* Inside the provider, so that a failure keeps its app data and its host
+                  subscription: the next update can draw the mini-app again. */}
+              <RootErrorBoundary>
                 <MainView />
-              </AppDataProvider>
-            </ErrorBoundary>
+              </RootErrorBoundary>
+            </AppDataProvider>
           </PersistGate>
         </Provider>
         <Loader cover visible={!(storeHydrated && dataLoaded)} animationDuration={300} />

@@ -7,6 +7,7 @@ import {
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import { type ComponentType, useEffect, useRef } from 'react';
 import { useAppSelector } from '../store/hooks';
+import { ScreenErrorBoundary } from '../widgets/ScreenErrorBoundary';
 import { navigateTo } from './navigationActions';
 import { dispatchNavigation } from './navigationRef';
 
@@ -24,7 +25,12 @@ export function mapNavigationParamsToProps<P extends NavigationInputs>(Screen: C
     const isFocused = useIsFocused();
     // A parameter wins over an input of the same name given by the stack.
     const inputs = { ...stackInputs, isFocused, ...route.params } as P;
-    return <Screen {...inputs} />;
+    // A screen that fails while drawing blanks itself only, until its route or the app data changes.
+    return (
+      <ScreenErrorBoundary>
+        <Screen {...inputs} />
+      </ScreenErrorBoundary>
+    );
   }
   ScreenWithParams.displayName = `WithParams(${Screen.displayName ?? Screen.name})`;
   return ScreenWithParams;

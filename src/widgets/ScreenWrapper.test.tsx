@@ -6,13 +6,18 @@ import { Provider } from 'react-redux';
 import { TranslationProvider } from '../i18n';
 import { navigationRef } from '../navigation/navigationRef';
 import { type AppStore, configureStore } from '../store/configureStore';
+import { useAppSelector } from '../store/hooks';
 import { memoryStorage } from '../store/testing';
+import { logError } from '../utils/logError';
 import { ScreenWrapper, type ScreenWrapperProps } from './ScreenWrapper';
 
 const mockBackHandlers: (() => void)[] = [];
 jest.mock('../app/host/hostBridge', () => ({
   listenBackEvent: (handler: () => void) => mockBackHandlers.push(handler),
 }));
+jest.mock('../utils/logError', () => ({ logError: jest.fn() }));
+
+afterEach(() => jest.restoreAllMocks());
 
 const portrait = 'https://img.test/module-portrait.jpg';
 
@@ -94,4 +99,42 @@ test('while its screen has focus, the host back event goes back one step', async
 
   await act(async () => mockBackHandlers.forEach((handler) => handler()));
   expect(navigationRef.getCurrentRoute()?.name).toBe('First');
+});
+
+// Fails to draw on a colour that is no text, as content fails on a malformed design.
+function ColouredContent() {
+  const color = useAppSelector((state) => state.settings.design.contentTextColor);
+  if (typeof color !== 'string') throw new Error('no colour');
+  return <Text style={{ color }}>content</Text>;
+}
+
+test('content that failed on one app data is drawn again with the next good one', async () => {
+  // React reports each failure its boundary catches; the log call is what this case checks.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  const store = newStore({});
+  const { design } = store.getState().settings;
+  const updateDesign = (contentTextColor: unknown) =>
+    act(async () => {
+      store.dispatch({
+        type: 'settings/UPDATE_SETTINGS',
+        data: { design: { ...design, contentTextColor: contentTextColor as string } },
+      });
+    });
+  await render(
+    <Provider store={store}>
+      <TranslationProvider lang="en">
+        <ScreenWrapper>
+          <ColouredContent />
+        </ScreenWrapper>
+      </TranslationProvider>
+    </Provider>,
+  );
+  expect(screen.getByText('content')).toBeOnTheScreen();
+
+  await updateDesign(123456);
+  expect(screen.queryByText('content')).not.toBeOnTheScreen();
+  expect(logError).toHaveBeenCalledWith(new Error('no colour'), expect.any(String));
+
+  await updateDesign('#102030');
+  expect(screen.getByText('content')).toHaveStyle({ color: '#102030' });
 });

@@ -3,8 +3,8 @@ import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 're
 import { navBarHeight } from '../navigation/constants';
 import { useAppSelector } from '../store/hooks';
 import { BackgroundImage } from './BackgroundImage';
-import { ErrorBoundary } from './ErrorBoundary';
 import { NotificationBanner } from './banner/NotificationBanner';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { useHostBackListener } from './ScreenWrapperBackListener';
 
 export interface ScreenWrapperProps {
@@ -18,9 +18,9 @@ export interface ScreenWrapperProps {
 /** What every screen is drawn in: the banner above its content, on the module background. */
 export function ScreenWrapper(props: ScreenWrapperProps) {
   return (
-    <ErrorBoundary>
+    <ScreenErrorBoundary>
       <ScreenContent {...props} />
-    </ErrorBoundary>
+    </ScreenErrorBoundary>
   );
 }
 

@@ -44,4 +44,6 @@ export const de: Dictionary = {
   MY_PROFILE: 'Mein Profil',
   LIKE: 'Gefällt mir',
   PICTURE: 'Bild',
+  SOMETHING_WENT_WRONG: 'Etwas ist schiefgelaufen.',
+  RETRY: 'Erneut versuchen',
 };

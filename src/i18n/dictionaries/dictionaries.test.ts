@@ -1,6 +1,8 @@
 import { dictionaries, selectDictionary } from '.';
+import { cn } from './cn';
 import { en } from './en';
 import { fr } from './fr';
+import { sv } from './sv';
 
 const allKeys = [
   'EMPTY_POSTS',
@@ -67,6 +69,8 @@ const allKeys = [
   'MY_PROFILE',
   'LIKE',
   'PICTURE',
+  'SOMETHING_WENT_WRONG',
+  'RETRY',
 ];
 
 // The Collect, Matchmaking and visit-report texts that German and Spanish take from French.
@@ -132,8 +136,8 @@ test.each(['fr', 'en', 'de', 'es', 'cn', 'cs', 'it', 'nl', 'pl', 'pt', 'sv'])(
 
 test.each([
   ['French', 'fr', fr],
-  ['a French copy', 'sv', fr],
-  ['a French copy', 'cn', fr],
+  ['a French copy', 'sv', sv],
+  ['a French copy', 'cn', cn],
   ['English', 'en', en],
   ['a code with a region', 'fr-ca', en],
   ['a language without a dictionary', 'ja', en],
@@ -143,10 +147,17 @@ test.each([
   expect(selectDictionary(lang)).toEqual(expected);
 });
 
+// What the mini-app shows when it cannot draw itself is said in every language.
+const ownInFrenchCopies = ['SOMETHING_WENT_WRONG', 'RETRY'];
+
 test.each([
   ['de', frenchInGermanAndSpanish],
   ['es', frenchInGermanAndSpanish],
   ['en', ['MESSAGE', 'RATING', 'MYVISIT_REPORT_SETTINGS_AGREE_TEXT']],
+  ...['cn', 'cs', 'it', 'nl', 'pl', 'pt', 'sv'].map((lang): [string, string[]] => [
+    lang,
+    allKeys.filter((key) => !ownInFrenchCopies.includes(key)),
+  ]),
 ])('"%s" has French texts exactly for its untranslated keys', (lang, expected) => {
   expect(keysSameAsFrench(lang).sort()).toEqual([...expected].sort());
 });
@@ -162,6 +173,7 @@ test.each([
   ],
   ['fr', 'NO_SCANS', 'Pas de scan…'],
   ['en', 'NO_SCANS', 'No scans...'],
+  ['sv', 'RETRY', 'Försök igen'],
 ])('"%s" %s', (lang, key, expected) => {
   expect(textsOf(lang)[key]).toBe(expected);
 });

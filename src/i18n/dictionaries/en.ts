@@ -73,4 +73,6 @@ export const en: Dictionary = {
   MY_PROFILE: 'My profile',
   LIKE: 'Like',
   PICTURE: 'Picture',
+  SOMETHING_WENT_WRONG: 'Something went wrong.',
+  RETRY: 'Retry',
 };

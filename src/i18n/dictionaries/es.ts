@@ -44,4 +44,6 @@ export const es: Dictionary = {
   MY_PROFILE: 'Mi perfil',
   LIKE: 'Me gusta',
   PICTURE: 'Foto',
+  SOMETHING_WENT_WRONG: 'Algo salió mal.',
+  RETRY: 'Reintentar',
 };

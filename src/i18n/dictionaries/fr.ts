@@ -72,4 +72,7 @@ export const fr = {
   MY_PROFILE: 'Mon profil',
   LIKE: "J'aime",
   PICTURE: 'Photo',
+  // The screen shown in place of the mini-app after a failure while drawing it.
+  SOMETHING_WENT_WRONG: 'Une erreur est survenue.',
+  RETRY: 'Réessayer',
 };

@@ -1,5 +1,9 @@
 import type { Dictionary } from '../types';
 import { fr } from './fr';
 
-// No texts of its own yet: every entry takes the French one.
-export const pl: Dictionary = { ...fr };
+// Only the failure screen has texts of its own yet: every other entry takes the French one.
+export const pl: Dictionary = {
+  ...fr,
+  SOMETHING_WENT_WRONG: 'Coś poszło nie tak.',
+  RETRY: 'Spróbuj ponownie',
+};
