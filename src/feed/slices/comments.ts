@@ -1,9 +1,10 @@
 import type { Counter } from '../../api/timelineApi';
 import { createReducer } from '../../store/createReducer';
 import { type Id, normalize } from '../../store/normalize';
-import { RESTORE, restoreSlice } from '../../store/persistence';
+import { RESTORE } from '../../store/persistence';
 import { countersChange, dislikedCount, likedCount, withoutIds, withoutKeys } from './ids';
 import type { AttachedImage } from './posts';
+import { restoreSettled } from './restoreSettled';
 
 /** A comment as the timeline delivers it; fields no screen reads are kept as received. */
 export interface Comment {
@@ -270,5 +271,5 @@ export const comments = createReducer(commentsInitialState, {
   'comments/COMMENT_LIKE': withLikeCount(likedCount),
   'comments/COMMENT_DISLIKE': withLikeCount(dislikedCount),
   'comments/UPDATE_COUNTS': countsReceived,
-  [RESTORE]: restoreSlice('comments'),
+  [RESTORE]: restoreSettled<CommentsState>('comments', { isReporting: {} }),
 });

@@ -263,6 +263,8 @@ const restored = (state: PostsState, action: RestoreAction): PostsState => {
     ...next,
     hasNoMore: byModule(next.hasNoMore, isFlag),
     delDate: byModule(next.delDate, isTime),
+    // A report on its way when the app stopped will get no answer: it may be sent again.
+    isReporting: {},
   };
 };
 

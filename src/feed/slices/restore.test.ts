@@ -7,9 +7,10 @@ import {
   commentsInitialState,
   commentsReceived,
   deleteComments,
+  reportCommentStarted,
   updateCommentCounts,
 } from './comments';
-import { likeAdd, likeRemove, likes, likesInitialState } from './likes';
+import { likeAdd, likePending, likeRemove, likes, likesInitialState } from './likes';
 import {
   deletePosts,
   posts,
@@ -36,17 +37,21 @@ describe('after a restart', () => {
       commentsReceived(1000, [comment('c1', 1000)]),
       likeAdd(1000, like('l1', 1000, 'a1')),
       reportPostStarted(1000),
+      reportCommentStarted('c1'),
+      likePending('p-text', true),
     ]);
     await persistor.flush();
   };
 
-  test('the feed comes back, with a report in flight still marked', async () => {
+  test('the feed comes back; what was on its way to the server is not waited for', async () => {
     const storage = memoryStorage();
     await load(storage);
     const { store } = await start(storage);
     const state = store.getState();
     expect(state.posts.idsByModule.m).toEqual([1000, 'p-text']);
-    expect(state.posts.isReporting).toEqual({ 1000: true });
+    expect(state.posts.isReporting).toEqual({});
+    expect(state.comments.isReporting).toEqual({});
+    expect(state.likes.pending).toEqual({});
     expect(state.comments.byPost['1000']).toEqual(['c1']);
     expect(state.likes.byPost['1000']).toEqual(['l1']);
     expect(state.authors.entities.a1).toEqual({ id: 'a1', name: 'Anna' });
