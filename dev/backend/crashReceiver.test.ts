@@ -1,5 +1,7 @@
 import { gzipSync } from 'node:zlib';
+import { KEPT_REPORTS } from './crashReceiver';
 import { dsnPublicKey } from './localSettings';
+import { malformedReports, sendRaw } from './malformedRequests';
 import { errorBody, settings, startTestBackend } from './testing';
 
 let server: Awaited<ReturnType<typeof startTestBackend>>;
@@ -51,4 +53,38 @@ test('refuses a report with another project key', async () => {
     status: 401,
     body: errorBody('invalid_sentry_key'),
   });
+});
+
+const keptMessages = async () =>
+  (
+    await server.call<{ envelope: { items: { payload: { message: string } }[] } }[]>(
+      'sentry/reports',
+    )
+  ).body.map((report) => report.envelope.items[0]?.payload.message);
+
+test.each(Object.keys(malformedReports('')))(
+  '%s is refused with the error body and not kept',
+  async (kind) => {
+    const before = await keptMessages();
+    const answer = await sendRaw(
+      server.backend.url,
+      malformedReports(dsnPublicKey(settings.sentryDsn))[kind],
+    );
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(JSON.parse(answer.text)).toEqual(
+      expect.objectContaining({ devMsge: expect.any(String), usrMsge: expect.any(String) }),
+    );
+    expect(await keptMessages()).toEqual(before);
+  },
+);
+
+test('keeps only the newest reports', async () => {
+  const key = dsnPublicKey(settings.sentryDsn);
+  const messages = Array.from({ length: KEPT_REPORTS + 3 }, (_, index) => `crash ${index}`);
+  for (const message of messages) {
+    const numbered = envelope.replace('logIn:error / Request failed', message);
+    expect((await send(key, numbered)).status).toBe(200);
+  }
+  expect(await keptMessages()).toEqual(messages.slice(-KEPT_REPORTS));
 });

@@ -82,7 +82,7 @@ export function registerEventRoutes(app: FastifyInstance, context: EventContext)
         const photoUrl = text(form.photoUrl);
         if (photoUrl) {
           account.photo = photoUrl;
-        } else if (String(form.delete) === 'true') {
+        } else if (text(form.delete) === 'true') {
           account.photo = '';
         } else {
           throw httpError(400, 'empty_required_data', 'A photo address is missing.', ['photoUrl']);
@@ -94,7 +94,7 @@ export function registerEventRoutes(app: FastifyInstance, context: EventContext)
       api.post('/account/confirm', async (request) => {
         checkEvent(request, event);
         const body = bodyOf(request);
-        if (String(body.eventId) !== event.eventId) {
+        if (text(body.eventId) !== event.eventId) {
           throw httpError(400, 'invalid_event_or_credentials', 'This event is not known.');
         }
         const account = accounts.byLogin(text(body.login) ?? '');
@@ -111,7 +111,7 @@ export function registerEventRoutes(app: FastifyInstance, context: EventContext)
       api.post<{ Querystring: Body }>('/account/signup', async (request) => {
         checkEvent(request, event);
         const body = bodyOf(request);
-        if (String(request.query.eventId) !== event.eventId) {
+        if (text(request.query.eventId) !== event.eventId) {
           throw httpError(400, 'invalid_event_or_credentials', 'This event is not known.');
         }
         const structure = accounts.structure(text(request.query.structure_id));
@@ -135,14 +135,15 @@ export function registerEventRoutes(app: FastifyInstance, context: EventContext)
             'This e-mail address is already used by another account.',
           );
         }
-        const valueOf = (fdid: string) => (fdid === 'login' ? login : String(body[fdid]));
+        const profileId = text(body.profileId);
+        const valueOf = (fdid: string) => (fdid === 'login' ? login : (text(body[fdid]) ?? ''));
         accounts.add({
           login,
           password: context.clearPassword(body),
           confirmed: !structure.moderation,
           confirmationCode: String(randomInt(100000, 1000000)),
           structureId: structure.id,
-          profileId: text(body.profileId),
+          profileId,
           name: text(body.firstname) ?? '',
           name2: text(body.lastname) ?? '',
           desc: text(body.company) ?? '',
@@ -153,7 +154,7 @@ export function registerEventRoutes(app: FastifyInstance, context: EventContext)
           f: structure.fields
             .filter(({ tp }) => tp !== 'password')
             .map(({ fdid }) => ({ fdid, s: valueOf(fdid) })),
-          profils: body.profileId != null ? [String(body.profileId)] : [],
+          profils: profileId !== undefined ? [profileId] : [],
           collect: { settingsSynced: false, automaticReport: null, customEmail: '', lang: '' },
           leadsBinding: false,
         });
@@ -166,7 +167,7 @@ export function registerEventRoutes(app: FastifyInstance, context: EventContext)
         if (body.grant_type !== 'refresh_token') {
           throw httpError(400, 'unsupported_grant_type', 'This grant type is not supported.');
         }
-        const tokens = accounts.refresh(String(body.refresh_token ?? ''));
+        const tokens = accounts.refresh(text(body.refresh_token) ?? '');
         if (!tokens) throw httpError(401, 'invalid_token', 'Please log in again.');
         return tokens;
       });
@@ -180,8 +181,8 @@ export function registerEventRoutes(app: FastifyInstance, context: EventContext)
         }
         account.collect = {
           automaticReport: automaticReport ?? null,
-          customEmail: String(customEmail ?? ''),
-          lang: String(lang ?? ''),
+          customEmail: text(customEmail) ?? '',
+          lang: text(lang) ?? '',
           settingsSynced: true,
         };
         return {};

@@ -1,19 +1,19 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyRequest } from 'fastify';
 import { createHash, randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { AccountStore, type RegistrationStructure } from './accounts';
 import { Clock } from './clock';
 import { type CrashReport, registerCrashReceiver } from './crashReceiver';
-import { HttpError, httpError, sendError } from './errors';
+import { errorAnswer, httpError, parserRefusal, sendError } from './errors';
 import { registerEventRoutes } from './eventRoutes';
 import { type LocalSettings, dsnPublicKey } from './localSettings';
 import { registerLoginRoutes } from './loginRoutes';
 import { decryptOpenSslAES, decryptRSA, generateEventKeys } from './passwords';
 import { gradientPng } from './pictures';
-import { bearerToken } from './requestChecks';
+import { bearerToken, refuseInvalidPreflights, refuseUndecodedBodies, text } from './requestChecks';
 import { seedDemo } from './seed';
 import { registerTimelineRoutes } from './timelineRoutes';
 import { TimelineStore } from './timelineStore';
@@ -92,6 +92,8 @@ const servedEventData = (appData: Record_, mediaUrl: string): Record_ => {
   );
 };
 
+const BODY_LIMIT = 1024 * 1024;
+
 /** The event's servers on 127.0.0.1, as the mini-app meets them in the field. */
 export async function startBackend({
   settings,
@@ -107,7 +109,7 @@ export async function startBackend({
   const moderatorToken = randomUUID();
 
   const clearPassword = (body: Record_): string => {
-    const password = String(body.password ?? '');
+    const password = text(body.password) ?? '';
     try {
       if (body.use_rsa === true || body.use_rsa === 'true')
         return decryptRSA(password, keys.privateKey);
@@ -120,25 +122,38 @@ export async function startBackend({
     throw httpError(400, 'password_not_encrypted', 'The password must be sent encrypted.');
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // What the router and the HTTP parser refuse gets the same error body as the routes give.
+    frameworkErrors: (error, _request, reply) => void sendError(reply, errorAnswer(error)),
+    clientErrorHandler: (error, socket) => {
+      // A connection the peer reset has nobody left to answer.
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      if (socket.writable) socket.write(parserRefusal(error));
+      socket.destroy(error);
+    },
+  });
+  // From the start of its parsing until the handler runs, a request's body is being read.
+  const bodiesBeingRead = new WeakSet<FastifyRequest>();
+  app.addHook('preParsing', async (request) => {
+    bodiesBeingRead.add(request);
+  });
+  app.addHook('preHandler', async (request) => {
+    bodiesBeingRead.delete(request);
+  });
+  // Set before any plugin: a route keeps the error handler there was when it was added.
+  app.setErrorHandler((error, request, reply) =>
+    sendError(reply, errorAnswer(error, bodiesBeingRead.has(request))),
+  );
+  // Ahead of the CORS plugin, which refuses a bad pre-flight with a bare text.
+  app.addHook('onRequest', refuseInvalidPreflights);
   await app.register(cors, { origin: true });
+  app.addHook('onRequest', refuseUndecodedBodies);
   await app.register(formbody);
   await app.register(multipart, {
     attachFieldsToBody: 'keyValues',
     limits: { fileSize: 1024 * 1024 },
-  });
-
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
-    if (error instanceof HttpError) return sendError(reply, error);
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
-        ? error.statusCode
-        : 500;
-    const body =
-      status === 500
-        ? { devMsge: 'server_error', usrMsge: 'Something went wrong on the server.' }
-        : { devMsge: 'invalid_body', usrMsge: 'The request could not be read.' };
-    return reply.code(status).send(body);
   });
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ devMsge: 'not_found', usrMsge: 'This address does not exist.' }),
@@ -188,7 +203,10 @@ export async function startBackend({
     store: timeline,
     accounts,
   });
-  const crashReports = registerCrashReceiver(app, dsnPublicKey(settings.sentryDsn));
+  const crashReports = registerCrashReceiver(app, {
+    publicKey: dsnPublicKey(settings.sentryDsn),
+    sizeLimit: BODY_LIMIT,
+  });
 
   app.register(
     async (admin) => {
