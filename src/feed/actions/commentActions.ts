@@ -91,7 +91,7 @@ export const submitComment =
   ({ postId, body }: { postId: Id; body: WriterBody }) =>
   async (dispatch: AppDispatch, getState: GetState): Promise<boolean | undefined> => {
     if (!(await isConnected())) {
-      dispatch(notify({ i18nMessage: 'MISSING_NETWORK' }));
+      void dispatch(notify({ i18nMessage: 'MISSING_NETWORK' }));
       return undefined;
     }
     try {
@@ -101,12 +101,12 @@ export const submitComment =
         postId,
         body: { ...body, imgUrl },
       });
-      dispatch(notify({ message: answer.message }));
+      void dispatch(notify({ message: answer.message }));
       void dispatch(getLastComments(postId));
       return true;
     } catch (error) {
       logError(error, 'submitComment');
-      dispatch(notifyError(error));
+      void dispatch(notifyError(error));
       return false;
     }
   };

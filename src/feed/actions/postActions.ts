@@ -117,7 +117,7 @@ export const submitPost =
   (body: WriterBody) =>
   async (dispatch: AppDispatch, getState: GetState): Promise<boolean | undefined> => {
     if (!(await isConnected())) {
-      dispatch(notify({ i18nMessage: 'MISSING_NETWORK' }));
+      void dispatch(notify({ i18nMessage: 'MISSING_NETWORK' }));
       return undefined;
     }
     try {
@@ -127,11 +127,11 @@ export const submitPost =
         body: { ...body, imgUrl },
       });
       void dispatch(getLastPosts());
-      dispatch(notify({ message: answer.message }));
+      void dispatch(notify({ message: answer.message }));
       return true;
     } catch (error) {
       logError(error, 'submitPost');
-      dispatch(notifyError(error));
+      void dispatch(notifyError(error));
       return false;
     }
   };

@@ -16,7 +16,7 @@ export const setConsent = (record: ConsentRecord) => async (dispatch: AppDispatc
     const update: UpdateGdprAction = { type: 'gdpr/UPDATE_DATA', data: { ...record } };
     dispatch(update);
   } catch (error) {
-    dispatch(notifyError(error));
+    void dispatch(notifyError(error));
     logError(error, 'setConsent:error');
     throw error;
   }
