@@ -83,15 +83,17 @@ test('a logged-in start hands over the event tokens; the store has the attendee,
   expect(record.auth).not.toHaveProperty('accessToken');
   expect(record.auth).not.toHaveProperty('refreshToken');
 
-  // The mini-app's device log-in finds the account and tells the host its new tokens.
-  await page.waitForFunction(() =>
-    window.rnTirvanHostSimulator!.calls.some(({ method }) => method === 'setAccessToken'),
-  );
+  // The mini-app's device log-in adds the device's cloud identity only: the host keeps the
+  // attendee's tokens it handed over.
   const { accessToken, refreshToken } = await kept(page);
-  const tokens = [appData.accessToken, appData.refreshToken, accessToken, refreshToken].filter(
+  expect({ accessToken, refreshToken }).toEqual({
+    accessToken: appData.accessToken,
+    refreshToken: appData.refreshToken,
+  });
+  const tokens = [accessToken, refreshToken].filter(
     (token): token is string => typeof token === 'string' && token !== '',
   );
-  expect(tokens).toHaveLength(4);
+  expect(tokens).toHaveLength(2);
   const shown = (await page.locator('body').innerText()) + JSON.stringify(await stored(page));
   for (const token of tokens) expect(shown).not.toContain(token);
   await expect(shownKept(page, 'Access token').innerText()).resolves.toBe('present');

@@ -57,7 +57,6 @@ export class AccountStore {
   private readonly accounts = new Map<number, Account>();
   private readonly accessTokens = new Map<string, number>();
   private readonly refreshTokens = new Map<string, number>();
-  private readonly devices = new Map<string, number>();
   private nextId = 5001;
 
   constructor(readonly structures: RegistrationStructure[]) {}
@@ -105,15 +104,6 @@ export class AccountStore {
       refresh_token: refreshToken,
       expires_in: ACCESS_TOKEN_LIFETIME_S,
     };
-  }
-
-  rememberDevice(deviceId: string, account: Account) {
-    this.devices.set(deviceId, account.id);
-  }
-
-  deviceAccount(deviceId: string): Account | undefined {
-    const id = this.devices.get(deviceId);
-    return id == null ? undefined : this.accounts.get(id);
   }
 
   /** The account as the servers send it: no password, no confirmation code. */

@@ -134,7 +134,7 @@ describe('log-in', () => {
     expect(answer).toEqual({ status, body: errorBody(devMsge) });
   });
 
-  test('by device answers only a custom token, until the device logs in with credentials', async () => {
+  test("by device answers only the device's custom token, also once an account logged in on it", async () => {
     const byDevice = () =>
       server.call('functions/auth', {
         method: 'POST',
@@ -147,12 +147,7 @@ describe('log-in', () => {
 
     await server.logIn(development.USER_ID, development.USER_PASSWORD, 'device-b');
     const again = await byDevice();
-    expect(again.body).toEqual(
-      expect.objectContaining({
-        access_token: expect.any(String),
-        user: expect.objectContaining({ login: development.USER_ID }),
-      }),
-    );
+    expect(Object.keys(again.body)).toEqual(['jwt']);
   });
 
   test('a body that is not JSON is refused with an error body', async () => {

@@ -44,11 +44,9 @@ export function registerLoginRoutes(app: FastifyInstance, context: LoginContext)
     if (body.mode === 'deviceId') {
       if (!deviceId)
         throw httpError(400, 'empty_required_data', 'The device is missing.', ['deviceId']);
-      // A device that logged in with credentials before gets that account back.
-      const known = accounts.deviceAccount(deviceId);
-      return known
-        ? accountAnswer(known)
-        : { jwt: customToken(`device-${deviceId}`, context.firebaseProjectId) };
+      // Only the device's own cloud identity, also for a device an account logged in on before:
+      // after a log-out, the next person on the device must not get that account back.
+      return { jwt: customToken(`device-${deviceId}`, context.firebaseProjectId) };
     }
     if (body.mode !== 'credentials') {
       throw httpError(400, 'invalid_body', 'The log-in mode is not known.');
@@ -65,7 +63,6 @@ export function registerLoginRoutes(app: FastifyInstance, context: LoginContext)
     if (!account.confirmed) {
       throw httpError(403, 'email_not_confirmed', 'Please confirm your e-mail address first.');
     }
-    if (deviceId) accounts.rememberDevice(deviceId, account);
     return accountAnswer(account);
   });
 }
