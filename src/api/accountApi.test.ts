@@ -588,6 +588,30 @@ describe('getAppData', () => {
   });
 
   test.each([
+    ['a text', 'Welcome to the venue Wi-Fi'],
+    ['a list', [1, 2, 3]],
+  ])('an app data answer that is %s adds no field to the connection', async (_case, answer) => {
+    relay.answer(`/v1.2/events/${eventId}/data`, answer);
+    const appData = await api.getAppData();
+    expect(Object.keys(appData).sort()).toEqual(
+      [
+        'env',
+        'apiKey',
+        'eventId',
+        'deviceId',
+        'lang',
+        'publicKey',
+        'basicToken',
+        'accessToken',
+        'refreshToken',
+        'routeName',
+        'moduleName',
+        'moduleId',
+      ].sort(),
+    );
+  });
+
+  test.each([
     ['a missing development setting', { USER_PASSWORD: '' }, /"development\.USER_PASSWORD"/, 0],
     ['a wrong development password', { USER_PASSWORD: 'wrong!' }, /failed with status 401/, 2],
   ])('fails on %s, without fetching the app data', async (_case, change, message, requestCount) => {

@@ -1,5 +1,6 @@
 import { settingRecord } from '../app/config/deploymentSettings';
 import { encodeFormData } from '../utils/encodeFormData';
+import { record, text } from '../utils/guards';
 import { generateBasicToken } from '../utils/generateBasicToken';
 import { uid } from '../utils/uid';
 import { getGenericHeaders, getGenericParams, makeCallApi } from './callApi';
@@ -307,19 +308,24 @@ export async function getAppData(): Promise<StandaloneAppData> {
   const password = developmentSetting('USER_PASSWORD');
   const eventRecordKey = developmentSetting('API_KEY_2');
 
-  const { publicKey = '' } = await getEvent({ config: connection, eventRecordKey });
-  const { access_token: accessToken = '', refresh_token: refreshToken = '' } = await logIn({
-    config: { ...connection, basicToken },
-    body: { login, password: encryptRSA(password, publicKey), use_rsa: true },
-  });
+  const publicKey = text(record(await getEvent({ config: connection, eventRecordKey })).publicKey);
+  const tokens = record(
+    await logIn({
+      config: { ...connection, basicToken },
+      body: { login, password: encryptRSA(password, publicKey), use_rsa: true },
+    }),
+  );
+  const accessToken = text(tokens.access_token);
   const appData = await getEventData({ config: { ...connection, accessToken } });
   return {
     ...connection,
     publicKey,
     basicToken,
     accessToken,
-    refreshToken,
+    refreshToken: text(tokens.refresh_token),
     ...start,
-    ...appData,
+    // An answer that is not a record (a venue portal's page, a text) carries no app data: spread,
+    // a text would give one field per character.
+    ...record(appData),
   };
 }

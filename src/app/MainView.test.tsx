@@ -44,7 +44,7 @@ test.each([
   ['German', 'de', 'de'],
   ['Chinese', 'cn', 'zh-cn'],
   ['a code with a region', 'fr-ca', 'fr-ca'],
-  ['an empty code', '', 'en'],
+  ['an empty code, not a language: the one held,', '', 'fr'],
 ])('%s in the store dates in "%s" from the next drawing', async (_case, lang, dateLocale) => {
   const store = await renderMainView({ width: 400, height: 800 });
   expect(dayjs.locale()).toBe('fr');

@@ -38,7 +38,7 @@ test.each<[string, string, TranslationKey, TranslationValues | undefined, string
   ['German without a text of its own', 'de', 'EDIT_MY_CHOICES', undefined, 'Modifier mes choix'],
   ['an unknown language', 'xx', 'REPORT_CONTENT', undefined, 'Report content'],
   ['a code with a region', 'fr-ca', 'REPORT_CONTENT', undefined, 'Report content'],
-  ['an empty code', '', 'CANCEL', undefined, 'Cancel'],
+  ['an empty code, the language held before any other', '', 'CANCEL', undefined, 'Annuler'],
   ['Chinese', 'cn', 'CANCEL', undefined, 'Annuler'],
   [
     'placeholders',
@@ -110,6 +110,30 @@ test('a new code changes the texts and dates at the next drawing', async () => {
   );
   expect(screen.getByText('Inhalt melden')).toBeOnTheScreen();
   expect(dayjs.locale()).toBe('de');
+});
+
+test.each<[string, unknown]>([
+  ['a Java locale', 'fr_FR'],
+  ["a language's name", 'français'],
+  ['an empty code', ''],
+  ['a number', 33],
+])('%s is not taken: French before any language, then the language held', async (_case, code) => {
+  function Language({ lang }: { lang: unknown }) {
+    return (
+      <TranslationProvider lang={lang}>
+        <Translation id="REPORT_CONTENT" />
+      </TranslationProvider>
+    );
+  }
+  await render(<Language lang={code} />);
+  expect(screen.getByText('Signaler le contenu')).toBeOnTheScreen();
+  expect(dayjs.locale()).toBe('fr');
+
+  await screen.rerender(<Language lang="de" />);
+  await screen.rerender(<Language lang={code} />);
+  expect(screen.getByText('Inhalt melden')).toBeOnTheScreen();
+  expect(dayjs.locale()).toBe('de');
+  expect(logError).not.toHaveBeenCalled();
 });
 
 test('the screens are told the code as given, not the message locale', async () => {

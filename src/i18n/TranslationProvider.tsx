@@ -1,11 +1,12 @@
 import './intlLocaleData';
 import type { ReactNode } from 'react';
-import { createContext, useCallback, useContext } from 'react';
+import { createContext, useCallback, useContext, useState } from 'react';
 import type { IntlConfig } from 'react-intl';
 import { IntlProvider, ReactIntlErrorCode, useIntl } from 'react-intl';
 import { logError } from '../utils/logError';
 import { setDateLocale } from './dateLocale';
 import { selectDictionary } from './dictionaries';
+import { isLanguageTag } from './languageTag';
 import type { TranslationKey, TranslationValues } from './types';
 
 const LanguageContext = createContext('');
@@ -13,7 +14,10 @@ const LanguageContext = createContext('');
 // The message kit knows Chinese as "zh"; the events call it "cn".
 const messageLocales: Readonly<Record<string, string>> = { cn: 'zh' };
 
-const messageLocale = (lang: string) => messageLocales[lang] ?? (lang || 'en');
+const messageLocale = (lang: string) => messageLocales[lang] ?? lang;
+
+// The language of the settings slice before the first intake.
+const LANGUAGE_BEFORE_INTAKE = 'fr';
 
 // A key missing from a dictionary shows as the key itself, and a language without locale data
 // formats as English: neither is a failure.
@@ -23,14 +27,20 @@ const reportFormatError: IntlConfig['onError'] = (error) => {
   logError(error, 'formatMessage');
 };
 
-/** Gives the screens inside it the texts of the language `lang`. */
+/**
+ * Gives the screens inside it the texts of the language `lang`. A code that is not a language tag
+ * (Intl and the message kit throw on "fr_FR") is not taken: the language held stays.
+ */
 export function TranslationProvider({
-  lang = '',
+  lang: givenLang,
   children,
 }: {
-  lang?: string;
+  lang?: unknown;
   children?: ReactNode;
 }) {
+  const [heldLang, setHeldLang] = useState(LANGUAGE_BEFORE_INTAKE);
+  const lang = isLanguageTag(givenLang) ? givenLang : heldLang;
+  if (lang !== heldLang) setHeldLang(lang);
   // Set while drawing, not in an effect, so that the screens drawn below already format
   // their dates in the new language.
   setDateLocale(lang);

@@ -3,11 +3,14 @@ import { setDateLocale } from './dateLocale';
 
 afterEach(() => dayjs.locale('en'));
 
-test.each([
+test.each<[string, unknown, string]>([
   ['Chinese', 'cn', 'zh-cn'],
   ['French', 'fr', 'fr'],
   ['Swedish', 'sv', 'sv'],
-  ['an empty code', '', 'en'],
+  ['an empty code: the locale held', '', 'fr'],
+  ['a Java locale: the locale held', 'de_DE', 'fr'],
+  ["a language's name: the locale held", 'français', 'fr'],
+  ['a number: the locale held', 49, 'fr'],
   ['a code with a loaded regional locale', 'fr-ca', 'fr-ca'],
   ['a region in capitals', 'pt-BR', 'pt-br'],
   ['a code with a region dayjs has no locale for', 'de-be', 'de'],

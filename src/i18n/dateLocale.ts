@@ -36,6 +36,7 @@ import 'dayjs/locale/zh';
 import 'dayjs/locale/zh-cn';
 import 'dayjs/locale/zh-hk';
 import 'dayjs/locale/zh-tw';
+import { isLanguageTag } from './languageTag';
 
 // fromNow for relative dates; "L" and "LT" for the short date and time.
 dayjs.extend(relativeTime);
@@ -44,12 +45,14 @@ dayjs.extend(localizedFormat);
 const dateLocaleNames: Readonly<Record<string, string>> = { cn: 'zh-cn' };
 
 /**
- * Sets the locale of every date formatted from now on and returns its name. An empty code means
- * English; a code with a region ("fr-ca") takes that regional locale when one is loaded, otherwise
- * its language ("fr"); an unknown code gets English rather than keeping the previous locale, as
- * dayjs itself would.
+ * Sets the locale of every date formatted from now on and returns its name. A code with a region
+ * ("fr-ca") takes that regional locale when one is loaded, otherwise its language ("fr"); an
+ * unknown language gets English rather than keeping the previous locale, as dayjs itself would.
+ * What is not a language tag at all ("fr_FR", an empty text) keeps the locale held, as the texts
+ * keep their language.
  */
-export function setDateLocale(lang = ''): string {
+export function setDateLocale(lang: unknown): string {
+  if (!isLanguageTag(lang)) return dayjs.locale();
   const code = lang.toLowerCase();
   const name = dateLocaleNames[code] ?? code;
   const language = name.split('-')[0];

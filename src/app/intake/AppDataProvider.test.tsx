@@ -156,7 +156,7 @@ describe('the first show', () => {
       'a section that a parser cannot read',
       {},
       { lists: { list: [{ id: 'sectors' }] }, modules: { lns: [{ id: 'l1', tp: 'exhibitor' }] } },
-      'updateAppSettings',
+      'updateAppSettings:matchmaking',
     ],
     [
       'a host whose events cannot be subscribed to',

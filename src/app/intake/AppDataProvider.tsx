@@ -34,7 +34,7 @@ export function AppDataProvider({ onDataLoaded, children, ...initialProps }: App
         listenForUpdates((payload) => {
           appData.current = {
             ...appData.current,
-            ...decodeHostAppData((payload ?? {}) as Record<string, unknown>),
+            ...decodeHostAppData(payload),
           };
           void dispatch(takeInAppData(appData.current));
         });

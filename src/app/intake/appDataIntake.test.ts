@@ -26,7 +26,7 @@ import type { Action } from '../../store/createReducer';
 import type { Persistor } from '../../store/persistence';
 import type { memoryStorage } from '../../store/testing';
 import * as errorLog from '../../utils/logError';
-import { takeInAppData } from './appDataIntake';
+import { decodeHostAppData, takeInAppData } from './appDataIntake';
 import { getAuth } from 'firebase/auth';
 import { firebaseApp, initialize, signIn } from '../config/firebase';
 
@@ -203,39 +203,96 @@ describe('the host instance', () => {
   });
 });
 
-test('a failing module answer of the host is logged; the app data is taken in as sent', async () => {
-  withHost({ failures: { getModule: new Error('no such module') } });
-  online(false);
-  const modules = { timeline: [{ id: 'feed-1', tp: 'timeline', name: 'Feed as sent' }] };
+test.each([
+  ['fails', { failures: { getModule: new Error('no such module') } }],
+  ['is a text', { getModule: JSON.stringify('feed-1') }],
+  ['is a list', { getModule: JSON.stringify([{ id: 'feed-1' }]) }],
+])(
+  'a module answer of the host that %s is logged; the app data is taken in as sent',
+  async (_case, hostOptions) => {
+    withHost(hostOptions);
+    online(false);
+    const modules = { timeline: [{ id: 'feed-1', tp: 'timeline', name: 'Feed as sent' }] };
 
-  const { batches } = await takeIn(
-    appDataOf({ moduleId: 'feed-1', moduleName: 'timeline', modules }),
-  );
+    const { batches } = await takeIn(
+      appDataOf({ moduleId: 'feed-1', moduleName: 'timeline', modules }),
+    );
 
-  expect(host!.module.getModule).toHaveBeenCalledTimes(1);
-  expect(batches.map((batch) => batch.map(({ type }) => type))).toEqual([INIT_TYPES]);
-  expect(store.getState().settings).toMatchObject({ nativeID: 'host-instance-1', modules });
-  expect(tagsLogged()).toEqual(['getModule']);
-});
+    expect(host!.module.getModule).toHaveBeenCalledTimes(1);
+    expect(batches.map((batch) => batch.map(({ type }) => type))).toEqual([INIT_TYPES]);
+    expect(store.getState().settings).toMatchObject({ nativeID: 'host-instance-1', modules });
+    expect(tagsLogged()).toEqual(['getModule']);
+  },
+);
 
-describe('a failing intake is logged and dispatches no records', () => {
+describe('a section its parser cannot read costs that record only', () => {
+  const lists = { list: [{ id: 'sectors' }] };
+  const sharedFirst = { enabled: true, profiles: [] };
   test.each([
     [
       'a list module without structure sections',
-      {},
-      { lists: { list: [{ id: 'sectors' }] }, modules: { lns: [{ id: 'l1', tp: 'exhibitor' }] } },
+      { lists, modules: { lns: [{ id: 'l1', tp: 'exhibitor' }] } },
+      INIT_TYPES.filter((type) => type !== 'matchmaking/SAVE'),
+      'updateAppSettings:matchmaking',
     ],
-  ])('%s', async (_case, hostOptions, fields) => {
-    withHost(hostOptions);
-    const before = store.getState().settings;
+    [
+      'a first registration structure without fields, with multi-login',
+      {
+        infos: {
+          id: development.EVENT_ID,
+          authentication: { multilogin: sharedFirst, registration: { structures: [{}] } },
+        },
+      },
+      INIT_TYPES,
+      'updateAppSettings:authentication',
+    ],
+  ])('%s', async (_case, fields, dispatchedTypes, tag) => {
+    withHost();
+    online(false);
+    const before = store.getState();
 
     const { batches } = await takeIn(appDataOf(fields));
 
-    expect(batches).toEqual([]);
-    expect(store.getState().settings).toEqual(before);
-    expect(tagsLogged()).toEqual(['updateAppSettings']);
-    expect(logInSpy).not.toHaveBeenCalled();
-    expect(servers.relay.requests()).toEqual([]);
+    expect(batches.map((batch) => batch.map(({ type }) => type))).toEqual([dispatchedTypes]);
+    // The failed section keeps what its slice held; the others are taken in.
+    expect(store.getState().matchmaking).toEqual(
+      dispatchedTypes.includes('matchmaking/SAVE') ? expect.anything() : before.matchmaking,
+    );
+    expect(store.getState().settings.authentication).toEqual(
+      tag.endsWith('authentication') ? before.settings.authentication : expect.anything(),
+    );
+    expect(store.getState().settings).toMatchObject({ nativeID: 'host-instance-1', env: 'dev' });
+    expect(store.getState().auth.basicToken).toBe(basicCredential);
+    expect(tagsLogged()).toEqual([tag]);
+  });
+
+  test.each([
+    ['a list colour as a number', { design: { ctxtColor: 123456 } }],
+    ['a design colour as a flag', { design: { hbgColor: true } }],
+    ['the splash as a list', { infos: { id: development.EVENT_ID, splash: ['a.png'] } }],
+    [
+      'the tag lists as a text',
+      { lists: { list: 'sectors' }, modules: { lns: [{ id: 'l1', tp: 'exhibitor' }] } },
+    ],
+    [
+      'the consent terms as a text',
+      { infos: { id: development.EVENT_ID, gdpr: 'x'.repeat(1000) } },
+    ],
+    [
+      'a language Intl rejects',
+      { lang: 'fr_FR', infos: { id: development.EVENT_ID, langs: ['fr_FR'] } },
+    ],
+  ])('%s: all five records are taken in, nothing is logged', async (_case, fields) => {
+    withHost();
+    online(false);
+
+    const { batches } = await takeIn(appDataOf(fields));
+
+    expect(batches.map((batch) => batch.map(({ type }) => type))).toEqual([INIT_TYPES]);
+    const { settings, gdpr } = store.getState();
+    expect(settings).toMatchObject({ nativeID: 'host-instance-1', lang: 'fr', lists: [] });
+    expect(Object.keys(gdpr)).not.toContain('0');
+    expect(tagsLogged()).toEqual([]);
   });
 });
 
@@ -391,10 +448,11 @@ describe('sections sent as JSON text', () => {
   const modules = { timeline: [{ id: 'feed-1', tp: 'timeline' }] };
   const text = JSON.stringify(modules);
 
+  // Only the Android host sends texts: from another, a text where a record belongs is absent.
   test.each([
     ['an Android host: decoded', true, true, modules],
-    ['an iOS host: taken as they come', false, true, text],
-    ['no host: taken as they come', true, false, text],
+    ['an iOS host: a text counts as absent', false, true, undefined],
+    ['no host: a text counts as absent', true, false, undefined],
   ])('%s', async (_case, android, embedded, shown) => {
     sectionsAsText.hostSendsSectionsAsText = android;
     if (embedded) withHost();
@@ -403,6 +461,16 @@ describe('sections sent as JSON text', () => {
     await takeIn(appDataOf({ modules: text }));
 
     expect(store.getState().settings.modules).toEqual(shown);
+  });
+
+  test.each([
+    ['an Android host', true, true],
+    ['an iOS host', false, true],
+    ['no host', true, false],
+  ])('from %s, app data that is a text as a whole carries no field', (_case, android, embedded) => {
+    sectionsAsText.hostSendsSectionsAsText = android;
+    if (embedded) withHost();
+    expect(decodeHostAppData('{"routeName":"Collect"}')).toEqual({});
   });
 
   test('on Android, sections sent as records are used unchanged and a bad text is left out', async () => {

@@ -4,7 +4,9 @@ import type { AppDispatch, GetState } from '../../store/configureStore';
 import type { RootState } from '../../store/slices';
 import type { SettingsUpdate } from '../../store/settings';
 import { getModule } from '../../store/settingsSelectors';
+import { record, text } from '../../utils/guards';
 import { isConnected } from '../../utils/isConnected';
+import { isPlainRecord } from '../../utils/isPlainRecord';
 import { logError } from '../../utils/logError';
 import { signOut } from '../config/firebase';
 import { mergeModules, parseJSONData } from './appDataRecords';
@@ -29,31 +31,85 @@ export interface AppDataRecords {
   matchmaking: ReturnType<typeof parseMatchmaking>;
 }
 
-/** The five records of one intake, as one batch, in this order. */
-export const initAppData = ({ settings, auth, gdpr, collect, matchmaking }: AppDataRecords) => [
-  { type: 'settings/UPDATE_SETTINGS', data: settings },
-  { type: 'auth/UPDATE_AUTH_DATA', data: auth },
-  { type: 'gdpr/UPDATE_DATA', data: gdpr },
-  { type: 'collect/UPDATE', data: collect },
-  { type: 'matchmaking/SAVE', data: matchmaking },
-];
+const INIT_TYPES = {
+  settings: 'settings/UPDATE_SETTINGS',
+  auth: 'auth/UPDATE_AUTH_DATA',
+  gdpr: 'gdpr/UPDATE_DATA',
+  collect: 'collect/UPDATE',
+  matchmaking: 'matchmaking/SAVE',
+} as const;
 
-/** The app data as the host sent it, its sections decoded where they come as text. */
-export const decodeHostAppData = (appData: Record<string, unknown>): AppData =>
-  host.isEmbeddedInApp() && hostSendsSectionsAsText ? parseJSONData(appData) : (appData as AppData);
+/**
+ * The records of one intake, as one batch, in this order. A record left out (its parser failed)
+ * has no action, so its slice keeps what it holds; a record given as nothing still has its own.
+ */
+export const initAppData = (records: Partial<AppDataRecords>) =>
+  (Object.keys(INIT_TYPES) as (keyof AppDataRecords)[])
+    .filter((name) => Object.hasOwn(records, name))
+    .map((name) => ({ type: INIT_TYPES[name], data: records[name] }));
+
+/**
+ * The app data as the host sent it, its sections decoded where they come as text. What is not a
+ * record at all carries no field.
+ */
+export const decodeHostAppData = (appData: unknown): AppData =>
+  host.isEmbeddedInApp() && hostSendsSectionsAsText
+    ? parseJSONData(record(appData))
+    : (record(appData) as AppData);
+
+/** The parser's record, or nothing when it fails: the failure costs that section only. */
+function parsedSection<T>(section: string, parse: () => T): { parsed: T } | undefined {
+  try {
+    return { parsed: parse() };
+  } catch (error) {
+    logError(error, `updateAppSettings:${section}`);
+    return undefined;
+  }
+}
+
+/** Each section parsed on its own, so a malformed one leaves the others to be taken in. */
+function parseAppData(appData: AppData, state: RootState): Partial<AppDataRecords> {
+  const settings = parsedSection('settings', () => parseSettings(appData));
+  const design = parsedSection('design', () => parseDesign(appData));
+  const authentication = parsedSection('authentication', () => parseAuthentication(appData));
+  const sections = {
+    auth: parsedSection('auth', () => parseAuth(appData, state)),
+    gdpr: parsedSection('gdpr', () => parseGdpr(appData)),
+    collect: parsedSection('collect', () => parseCollect(appData, state)),
+    matchmaking: parsedSection('matchmaking', () => parseMatchmaking(appData, state)),
+  };
+  const records: Partial<AppDataRecords> = {
+    // A design or authentication left out keeps the slice's own: the reducer merges them.
+    settings: {
+      ...settings?.parsed,
+      ...(design ? { design: design.parsed } : {}),
+      ...(authentication ? { authentication: authentication.parsed } : {}),
+    } as SettingsUpdate,
+  };
+  for (const [name, section] of Object.entries(sections)) {
+    if (section) Object.assign(records, { [name]: section.parsed });
+  }
+  return records;
+}
 
 /**
  * The opened module as the host holds it now, or nothing. A host that cannot give it does not
  * cost the intake: the module as the app data carries it is taken in instead.
  */
-async function fetchHostModule(state: RootState, moduleId: string, moduleName = '') {
+async function fetchHostModule(state: RootState, moduleId: string, moduleName: string) {
   const held = getModule(state, { id: moduleId, name: moduleName });
   try {
-    return await host.getModule({
+    const module = await host.getModule({
       moduleId,
       moduleType: moduleName,
       version: held.settings?.version as string | number | undefined,
     });
+    // Only a module record can take a module's place; a text or a list would be spread into
+    // the modules one character or element per field.
+    if (module != null && !isPlainRecord(module)) {
+      throw new TypeError(`The host's module ${moduleId} is not a record`);
+    }
+    return module;
   } catch (error) {
     logError(error, 'getModule');
     return undefined;
@@ -78,35 +134,25 @@ async function signOutOfCloud(dispatch: AppDispatch) {
  * Takes one app-data record into the store: the host's module when the host instance changed, the
  * five records in one batch, then the device log-in and the unsynchronised visit-report choice.
  * The parsers and the visit-report choice work on the state as it was when the intake started;
- * what the batch changed (a log-out, the cloud token) is read after it. A failure is logged and
- * ends the intake; what was dispatched stays.
+ * what the batch changed (a log-out, the cloud token) is read after it. A section whose parser
+ * fails is logged and left out of the batch; any other failure is logged and ends the intake, and
+ * what was dispatched stays.
  */
 export const takeInAppData =
-  (received: Record<string, unknown>) => async (dispatch: AppDispatch, getState: GetState) => {
+  (received: unknown) => async (dispatch: AppDispatch, getState: GetState) => {
     try {
       const state = getState();
       let appData = decodeHostAppData(received);
+      const moduleId = text(appData.moduleId);
       if (appData.nativeID === state.settings.nativeID) {
         // The same host instance: the slice keeps the id it has.
         appData = { ...appData, nativeID: undefined };
-      } else if (appData.moduleId) {
-        const module = await fetchHostModule(state, appData.moduleId, appData.moduleName);
+      } else if (moduleId) {
+        const module = await fetchHostModule(state, moduleId, text(appData.moduleName));
         if (module) appData = { ...appData, modules: mergeModules(appData.modules, module) };
       }
 
-      dispatch(
-        initAppData({
-          settings: {
-            ...parseSettings(appData),
-            design: parseDesign(appData),
-            authentication: parseAuthentication(appData),
-          } as SettingsUpdate,
-          auth: parseAuth(appData, state),
-          gdpr: parseGdpr(appData),
-          collect: parseCollect(appData, state),
-          matchmaking: parseMatchmaking(appData, state),
-        }),
-      );
+      dispatch(initAppData(parseAppData(appData, state)));
 
       if (getState().auth.justLoggedOut) await signOutOfCloud(dispatch);
 

@@ -1,4 +1,5 @@
 import { mergeModules, parseJSONData } from './appDataRecords';
+import type { EventModule } from '../parsers';
 
 describe('parseJSONData', () => {
   test('decodes the sections sent as JSON text and keeps those sent as records', () => {
@@ -79,5 +80,18 @@ describe('mergeModules', () => {
 
   test('a list module into a record without lns starts the list', () => {
     expect(mergeModules(undefined, exhibitors)).toEqual({ lns: [exhibitors] });
+  });
+
+  test.each<[string, unknown, EventModule, object]>([
+    ['modules as a text count as absent', 'x1', exhibitors, { lns: [exhibitors] }],
+    ['an lns as a text counts as absent', { lns: 'x1' }, exhibitors, { lns: [exhibitors] }],
+    [
+      'a module without an id takes the place of none',
+      { collect: { tp: 'collect' }, timeline: [{ tp: 'timeline' }] },
+      { tp: 'collect', v: 2 },
+      { collect: { tp: 'collect' }, timeline: [{ tp: 'timeline' }] },
+    ],
+  ])('%s', (_case, held, module, expected) => {
+    expect(mergeModules(held, module)).toEqual(expected);
   });
 });

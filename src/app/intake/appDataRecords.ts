@@ -1,5 +1,7 @@
+import { list, record } from '../../utils/guards';
+import { isPlainRecord } from '../../utils/isPlainRecord';
 import { logError } from '../../utils/logError';
-import type { AppData, AppModules, EventModule } from '../parsers';
+import type { AppData, AppModules, EventModule, ListModule } from '../parsers';
 
 const JSON_SECTIONS = ['design', 'advert', 'credits', 'lists', 'infos', 'modules', 'user'] as const;
 
@@ -42,21 +44,25 @@ export function parseJSONData(appData: Record<string, unknown> = {}): AppData {
   return decoded as AppData;
 }
 
+// A module without an id takes no other module's place, not even one without an id.
 const sameId = (candidate: unknown, module: EventModule) =>
-  candidate != null && typeof candidate === 'object' && (candidate as EventModule).id === module.id;
+  module.id != null && isPlainRecord(candidate) && candidate.id === module.id;
 
-/** The modules record with `module` in the place of the module of the same id. */
-export function mergeModules(modules: AppModules = {}, module: EventModule): AppModules {
-  const merged: AppModules = { ...modules };
-  if (module.tp != null && LIST_MODULE_TYPES.includes(module.tp)) {
-    const lns = merged.lns ?? [];
+/**
+ * The modules record with `module` in the place of the module of the same id. Modules that are not
+ * a record, or an `lns` that is not a list, count as absent.
+ */
+export function mergeModules(modules: unknown, module: EventModule): AppModules {
+  const merged: AppModules = { ...record(modules) };
+  if (typeof module.tp === 'string' && LIST_MODULE_TYPES.includes(module.tp)) {
+    const lns = list<ListModule>(merged.lns);
     const matched = lns.some((element) => sameId(element, module));
     merged.lns = matched
       ? lns.map((element) => (sameId(element, module) ? module : element))
       : [...lns, module];
     return merged;
   }
-  for (const [field, value] of Object.entries(modules)) {
+  for (const [field, value] of Object.entries(merged)) {
     if (Array.isArray(value)) {
       merged[field] = value.map((element) => (sameId(element, module) ? module : element));
     } else if (sameId(value, module)) {

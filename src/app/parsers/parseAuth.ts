@@ -1,4 +1,6 @@
 import { emptyVisitReport, type VisitReportSettings } from '../../auth/emptyVisitReport';
+import { flag, identifier, record, text } from '../../utils/guards';
+import { isPlainRecord } from '../../utils/isPlainRecord';
 import type { AppData, SessionState } from './appData';
 import { isLoggedOut } from './loggedOut';
 
@@ -23,27 +25,42 @@ export interface ParsedAuth {
   };
 }
 
+/** The visit-report choice as the host holds it, each field of another kind taking its default. */
+const visitReportOf = (value: unknown): VisitReportSettings | undefined => {
+  if (!isPlainRecord(value)) return undefined;
+  return {
+    settingsSynced: flag(value.settingsSynced, emptyVisitReport.settingsSynced),
+    automaticReport: flag(value.automaticReport, emptyVisitReport.automaticReport),
+    customEmail: text(value.customEmail, emptyVisitReport.customEmail),
+    lang: text(value.lang, emptyVisitReport.lang),
+  };
+};
+
+const optionalText = (value: unknown) => text(value, undefined);
+
 export function parseAuth(appData: AppData, state: SessionState): ParsedAuth {
-  const user = appData.user ?? {};
-  const isLoggedIn = appData.isLoggedIn ?? false;
+  const user = record(appData.user);
+  const isLoggedIn = flag(appData.isLoggedIn, false);
   // A logged-out attendee's visit-report choice must not pass to whoever logs in next.
-  const collect = isLoggedOut(state, isLoggedIn) ? undefined : user.collect;
+  const collect = isLoggedOut(state, isLoggedIn) ? undefined : visitReportOf(user.collect);
   return {
     isLoggedIn,
-    publicKey: appData.publicKey,
-    basicToken: appData.basicToken,
-    accessToken: appData.accessToken,
-    refreshToken: appData.refreshToken,
+    publicKey: optionalText(appData.publicKey),
+    basicToken: optionalText(appData.basicToken),
+    accessToken: optionalText(appData.accessToken),
+    refreshToken: optionalText(appData.refreshToken),
     user: {
-      id: user.id,
-      login: user.login,
-      firstName: user.name,
-      lastName: user.name2,
-      company: user.desc,
-      position: user.desc2,
-      avatar: user.photo,
-      status: user.status,
-      availability: user.availability,
+      // Some hosts send the account id as a number: it is kept as sent, so that it still
+      // matches the ids the servers send with the attendee's records.
+      id: identifier(user.id) as string | undefined,
+      login: optionalText(user.login),
+      firstName: optionalText(user.name),
+      lastName: optionalText(user.name2),
+      company: optionalText(user.desc),
+      position: optionalText(user.desc2),
+      avatar: optionalText(user.photo),
+      status: optionalText(user.status),
+      availability: optionalText(user.availability),
       collect: collect ?? { ...emptyVisitReport },
     },
   };

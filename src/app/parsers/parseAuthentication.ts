@@ -1,12 +1,13 @@
-import { list } from '../../utils/guards';
+import { flag, record, recordList } from '../../utils/guards';
+import { isPlainRecord } from '../../utils/isPlainRecord';
 import type {
   AppData,
   AuthenticationDesign,
   AuthenticationProfile,
   RegistrationField,
-  RegistrationSection,
   RegistrationStructure,
 } from './appData';
+import { withoutWrongKinds } from './withoutWrongKinds';
 
 /** A registration with only its first structure left. */
 export interface ParsedRegistration {
@@ -37,13 +38,10 @@ export interface ParsedAuthentication {
   [field: string]: unknown;
 }
 
-const withFirstStructure = ({
-  structures,
-  ...registration
-}: RegistrationSection): ParsedRegistration => ({
-  ...registration,
-  structure: structures?.[0] ?? {},
-});
+const withFirstStructure = (registration: unknown): ParsedRegistration => {
+  const { structures, ...fields } = record(registration);
+  return { ...fields, structure: recordList<RegistrationStructure>(structures)[0] ?? {} };
+};
 
 // With multi-login the event's first structure holds the fields every profile shares: they take
 // the place of the first two fields of each profile's own form.
@@ -52,25 +50,46 @@ const withSharedFields = (
   sharedFields: RegistrationField[],
 ): AuthenticationProfile => {
   const { registration } = profile;
-  if (!registration) return profile;
-  const [structure, ...otherStructures] = registration.structures ?? [];
+  if (!isPlainRecord(registration)) return profile;
+  const [structure, ...otherStructures] = recordList<RegistrationStructure>(
+    registration.structures,
+  );
   if (!structure) {
-    throw new Error(`The registration of profile ${profile.profileId} has no structure`);
+    throw new Error(`The registration of profile ${String(profile.profileId)} has no structure`);
   }
-  const fields = [...sharedFields, ...(structure.fields ?? []).slice(2)];
+  const fields = [...sharedFields, ...recordList<RegistrationField>(structure.fields).slice(2)];
   return {
     ...profile,
     registration: { ...registration, structures: [{ ...structure, fields }, ...otherStructures] },
   };
 };
 
+const recordOrAbsent = (value: unknown) => (isPlainRecord(value) ? value : undefined);
+
+// The switches of the section, the design and the sub-records a screen reads; a field of another
+// kind counts as absent, and the slice keeps its own.
+const authenticationKinds = {
+  activated: flag,
+  connected: flag,
+  signup: flag,
+  guest: flag,
+  design: recordOrAbsent,
+  menu: (value: unknown) => (Array.isArray(value) ? value : undefined),
+  notLogged: recordOrAbsent,
+  login: recordOrAbsent,
+  myVisitAutomaticReport: recordOrAbsent,
+};
+
 export function parseAuthentication(appData: AppData): ParsedAuthentication {
-  const { multilogin, registration, ...authentication } = appData.infos?.authentication ?? {};
-  // The host sends null for an unset list: it counts as an empty one.
-  const { profiles: profileList, ...multiloginFields } = multilogin ?? {};
-  const { structures: structureList, ...registrationFields } = registration ?? {};
-  const profiles = list<AuthenticationProfile>(profileList);
-  const structures = list<RegistrationStructure>(structureList);
+  const { multilogin, registration, ...section } = record(record(appData.infos).authentication);
+  const authentication = withoutWrongKinds(section, authenticationKinds);
+  // The host sends null for an unset list: it counts as an empty one, as does any other kind.
+  const { profiles: profileList, ...multiloginFields } = withoutWrongKinds(record(multilogin), {
+    enabled: flag,
+  });
+  const { structures: structureList, ...registrationFields } = record(registration);
+  const profiles = recordList<AuthenticationProfile>(profileList);
+  const structures = recordList<RegistrationStructure>(structureList);
 
   let eventStructures = structures;
   let eventProfiles = profiles;
@@ -79,7 +98,7 @@ export function parseAuthentication(appData: AppData): ParsedAuthentication {
     if (!Array.isArray(shared.fields)) {
       throw new Error('The first registration structure has no fields');
     }
-    const sharedFields = shared.fields.slice(0, 2);
+    const sharedFields = recordList<RegistrationField>(shared.fields).slice(0, 2);
     eventStructures = others;
     eventProfiles = profiles.map((profile) => withSharedFields(profile, sharedFields));
   }
@@ -90,10 +109,10 @@ export function parseAuthentication(appData: AppData): ParsedAuthentication {
     multilogin: {
       ...multiloginFields,
       profiles: eventProfiles
-        .filter((profile) => profile.activated)
+        .filter((profile) => profile.activated === true)
         .map(({ registration: profileRegistration, ...profile }) => ({
           ...profile,
-          registration: withFirstStructure(profileRegistration ?? {}),
+          registration: withFirstStructure(profileRegistration),
         })),
     },
   };

@@ -1,4 +1,5 @@
 import { collectInitialState, type CollectState } from '../../collect/collectInitialState';
+import { flag, record, text } from '../../utils/guards';
 import type { AppData, SessionState } from './appData';
 import { isLoggedOut } from './loggedOut';
 
@@ -7,9 +8,9 @@ export type ParsedCollect = { lnsModuleId: string; moduleId: string | undefined 
 
 export function parseCollect(appData: AppData, state: SessionState): ParsedCollect {
   // Only an explicit false from the host counts: an update without the flag keeps the scans.
-  if (isLoggedOut(state, appData.isLoggedIn)) return { ...collectInitialState };
+  if (isLoggedOut(state, flag(appData.isLoggedIn))) return { ...collectInitialState };
   return {
-    lnsModuleId: appData.moduleId ?? '',
-    moduleId: (appData.modules?.collect ?? {}).id,
+    lnsModuleId: text(appData.moduleId),
+    moduleId: text(record(record(appData.modules).collect).id, undefined),
   };
 }

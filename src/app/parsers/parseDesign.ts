@@ -1,4 +1,5 @@
 import { formatHexCode as fmt } from '../../utils/formatHexCode';
+import { record, text } from '../../utils/guards';
 import type { AppData } from './appData';
 
 type Colour = string | undefined;
@@ -40,14 +41,23 @@ const byOrientation = (addresses: string) => {
 // The list colours arrive with two characters in front of the six hexadecimal digits.
 const withoutPrefix = (color: string) => color.slice(2);
 
+/** The colours of a section, each one that is not a text left absent. */
+const coloursOf = (section: unknown): Record<string, Colour> => {
+  const colours: Record<string, Colour> = {};
+  for (const [name, value] of Object.entries(record(section))) {
+    colours[name] = text(value, undefined);
+  }
+  return colours;
+};
+
 export function parseDesign(appData: AppData): ParsedDesign {
-  const infos = appData.infos ?? {};
-  const design = appData.design ?? {};
-  const auth = infos.authentication?.design ?? {};
+  const infos = record(appData.infos);
+  const design = coloursOf(appData.design);
+  const auth = coloursOf(record(infos.authentication).design);
   const headerColor = fmt(design.hbgColor || auth.backgroundHeader);
   const headerTextColor = fmt(design.htxtColor || auth.textHeader);
   return {
-    splash: byOrientation(infos.splash ?? ','),
+    splash: byOrientation(text(infos.splash, ',')),
     modulesBackground: { ...byOrientation(design.cbgImage ?? ''), color: fmt(design.cbgColor) },
     navBarColor: headerColor,
     headerColor,

@@ -1,4 +1,12 @@
-import type { AppData, ListModule, SessionState, TagList } from './appData';
+import { flag, record, recordList } from '../../utils/guards';
+import type {
+  AppData,
+  FieldDefinition,
+  ListModule,
+  SessionState,
+  StructureSection,
+  TagList,
+} from './appData';
 import { isLoggedOut } from './loggedOut';
 
 /** The record for "matchmaking/SAVE". */
@@ -12,16 +20,18 @@ export interface ParsedMatchmaking {
 }
 
 const taglistIds = (module: ListModule, taglists: TagList[]) => {
-  const sections = module.structure?.sections;
+  const { sections } = record(module.structure);
   if (!Array.isArray(sections)) {
-    throw new Error(`List module ${module.id} has no structure sections`);
+    throw new Error(`List module ${String(module.id)} has no structure sections`);
   }
-  return sections.flatMap((section) => {
+  return recordList<StructureSection>(sections).flatMap((section) => {
     if (!Array.isArray(section.f)) {
-      throw new Error(`A section of list module ${module.id} has no field list`);
+      throw new Error(`A section of list module ${String(module.id)} has no field list`);
     }
-    return section.f.flatMap(({ tp, tg }) =>
-      tp === 'tagsList' && tg && taglists.some(({ id }) => id === tg) ? [tg] : [],
+    return recordList<FieldDefinition>(section.f).flatMap(({ tp, tg }) =>
+      tp === 'tagsList' && typeof tg === 'string' && tg && taglists.some(({ id }) => id === tg)
+        ? [tg]
+        : [],
     );
   });
 };
@@ -31,10 +41,10 @@ export function parseMatchmaking(
   appData: AppData,
   state: SessionState,
 ): ParsedMatchmaking | undefined {
-  const taglists = appData.lists?.list ?? [];
+  const taglists = recordList<TagList>(record(appData.lists).list);
   if (taglists.length === 0) return undefined;
   const taglistsIdsByModules: Record<string, string[]> = {};
-  for (const module of appData.modules?.lns ?? []) {
+  for (const module of recordList<ListModule>(record(appData.modules).lns)) {
     taglistsIdsByModules[String(module.id)] = taglistIds(module, taglists);
   }
   return {
@@ -42,6 +52,6 @@ export function parseMatchmaking(
     resultsQueryInitialized: false,
     taglistsIdsByModules,
     // Only an explicit false from the host counts: an update without the flag keeps the choices.
-    ...(isLoggedOut(state, appData.isLoggedIn) ? { choices: [], results: {} } : {}),
+    ...(isLoggedOut(state, flag(appData.isLoggedIn)) ? { choices: [], results: {} } : {}),
   };
 }

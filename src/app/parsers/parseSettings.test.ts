@@ -45,6 +45,11 @@ describe('parseSettings', () => {
     ['no language gives the main one', { infos }, 'fr'],
     ['an empty language gives the main one', { lang: '', infos }, 'fr'],
     ['the region alone is not the language', { lang: 'GB-en', infos }, 'fr'],
+    [
+      'a language Intl rejects, though offered, gives the main one',
+      { lang: 'fr_FR', infos: { ...infos, langs: ['fr_FR'], plang: 'en' } },
+      'en',
+    ],
   ])('lang: %s', (_case, appData, lang) => {
     expect(parseSettings(appData)).toHaveProperty('lang', lang);
   });
@@ -57,6 +62,11 @@ describe('parseSettings', () => {
       { lang: 'it', infos: { langs: ['fr'], plang: null } },
     ],
     ['an empty main one', { lang: 'it', infos: { langs: ['fr'], plang: '' } }],
+    ['a main one Intl rejects', { lang: 'it', infos: { langs: ['fr'], plang: 'fr_FR' } }],
+    [
+      'a language Intl rejects, though offered, and no main one',
+      { lang: 'français', infos: { langs: ['français'] } },
+    ],
   ])('lang: %s leaves the language out, so the slice keeps the one it holds', (_case, appData) => {
     expect(parseSettings(appData as AppData)).not.toHaveProperty('lang');
     expect(intake(appData as AppData).lang).toBe('fr');

@@ -1,5 +1,7 @@
-import { list, text } from '../../utils/guards';
-import type { AppData, AppInfos, AppModules, TagList } from './appData';
+import { isLanguageTag } from '../../i18n/languageTag';
+import { flag, identifier, list, record, text } from '../../utils/guards';
+import { isPlainRecord } from '../../utils/isPlainRecord';
+import type { AppData, AppModules, TagList } from './appData';
 
 /** The settings that the app data gives, before the design and authentication records join. */
 export interface ParsedSettings {
@@ -24,34 +26,35 @@ export interface ParsedSettings {
 }
 
 // The host's language is kept, region included, only when the event offers its language part;
-// otherwise the event's main one. Without either there is no language to take: a null code would
-// break the date locale and the translations.
-const eventLanguage = (appData: AppData, infos: AppInfos): string | undefined => {
-  const lang = text(appData.lang);
-  if (lang && list(infos.langs).includes(lang.split('-')[0])) return lang;
-  return text(infos.plang) || undefined;
+// otherwise the event's main one. Without either there is no language to take, and a code Intl
+// rejects ("fr_FR") is none: it would break the date locale and the translations.
+const eventLanguage = (appData: AppData, infos: Record<string, unknown>): string | undefined => {
+  const { lang } = appData;
+  if (isLanguageTag(lang) && list(infos.langs).includes(lang.split('-')[0])) return lang;
+  return isLanguageTag(infos.plang) ? infos.plang : undefined;
 };
 
 export function parseSettings(appData: AppData): ParsedSettings {
-  const { nativeID } = appData;
-  const infos = appData.infos ?? {};
+  const nativeID = text(appData.nativeID);
+  const infos = record(appData.infos);
   const lang = eventLanguage(appData, infos);
   return {
     ...(nativeID ? { nativeID } : {}),
-    apiKey: appData.apiKey,
-    eventId: infos.id,
-    parentEventId: appData.parentEventId,
-    isEventV6: infos.isEventV6,
-    deviceId: appData.deviceId,
+    apiKey: text(appData.apiKey, undefined),
+    eventId: identifier(infos.id),
+    // The host sends null for an event without a parent; the slice holds it so.
+    parentEventId: appData.parentEventId === null ? null : identifier(appData.parentEventId),
+    isEventV6: flag(infos.isEventV6),
+    deviceId: text(appData.deviceId, undefined),
     ...(lang ? { lang } : {}),
-    env: appData.env,
+    env: text(appData.env, undefined),
     font: appData.font,
-    isAppStartup: appData.isAppStartup ?? false,
-    lists: appData.lists?.list ?? [],
-    modules: appData.modules,
-    moduleName: appData.moduleName,
-    moduleId: appData.moduleId,
-    routeName: appData.routeName,
-    selfie: { img: appData.img ?? '' },
+    isAppStartup: flag(appData.isAppStartup, false),
+    lists: list(record(appData.lists).list).filter(isPlainRecord) as TagList[],
+    modules: isPlainRecord(appData.modules) ? (appData.modules as AppModules) : undefined,
+    moduleName: text(appData.moduleName, undefined),
+    moduleId: text(appData.moduleId, undefined),
+    routeName: text(appData.routeName, undefined),
+    selfie: { img: text(appData.img) },
   };
 }
