@@ -1,6 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Parser } from 'htmlparser2';
 import type { ImageStyle, TextStyle } from 'react-native';
+import { logError } from '../utils/logError';
 import { Html } from './Html';
+
+jest.mock('htmlparser2', () => {
+  const parser = jest.requireActual<typeof import('htmlparser2')>('htmlparser2');
+  return {
+    ...parser,
+    Parser: jest.fn(
+      (handler: Partial<import('htmlparser2').Handler>) => new parser.Parser(handler),
+    ),
+  };
+});
+jest.mock('../utils/logError', () => ({ logError: jest.fn() }));
 
 type TestNode = ReturnType<typeof screen.getByText>;
 
@@ -125,4 +138,65 @@ test.each<[string, string, ImageStyle]>([
   const [image] = screen.container.queryAll((node) => node.type === 'Image');
   expect(image.props.source).toEqual({ uri: 'https://x.io/a.png' });
   expect(image).toHaveStyle(style);
+});
+
+/** Every element and every run of text drawn. */
+const drawnPieces = () =>
+  screen.container
+    .queryAll(() => true)
+    .reduce(
+      (count, node) =>
+        count + 1 + node.children.filter((child) => typeof child === 'string').length,
+      0,
+    );
+
+test.each([
+  [
+    '20 000 nested bold tags',
+    `${'<b>'.repeat(20_000)}deep${'</b>'.repeat(20_000)}`,
+    (texts: string[]) => expect(texts).toEqual(['deep']),
+  ],
+  [
+    '20 000 nested list items',
+    `${'<ul><li>'.repeat(20_000)}deep`,
+    (texts: string[]) => expect(texts.at(-1)).toBe('deep'),
+  ],
+  [
+    '200 000 line breaks',
+    `<p>start${'<br>'.repeat(200_000)}end</p>`,
+    (texts: string[]) => {
+      expect(texts[0]).toMatch(/^start\n/);
+      expect(texts.at(-1)).toBe('end');
+    },
+  ],
+  [
+    '100 000 short paragraphs',
+    '<p>word</p>'.repeat(100_000),
+    (texts: string[]) => expect(texts.at(-1)).toMatch(/^word word/),
+  ],
+])('%s draw a bounded number of pieces, text included', async (_name, html, expectTexts) => {
+  await render(<Html html={html} />);
+  expectTexts(paragraphs());
+  expect(drawnPieces()).toBeLessThan(12_000);
+});
+
+test('markup past the drawn nodes keeps its words apart and drops its scripts', async () => {
+  const html = `${'<p>x</p>'.repeat(10_000)}<p>last<b>ing</b></p><li>words</li><script>alert(1)</script>`;
+  await render(<Html html={html} />);
+  expect(paragraphs().at(-1)).toMatch(/ x lasting words$/);
+});
+
+test('deeply nested lists stop indenting', async () => {
+  await render(<Html html={`${'<ul><li>'.repeat(30)}deep`} />);
+  expect(screen.getByText('• deep')).toHaveStyle({ marginLeft: 96 });
+});
+
+test('markup that cannot be drawn shows its text without markup, and is logged', async () => {
+  const failure = new RangeError('Maximum call stack size exceeded');
+  jest.mocked(Parser).mockImplementationOnce(() => {
+    throw failure;
+  });
+  await render(<Html html={'<p>Tom <b>and</b>\n Jerry</p><p>again</p>'} />);
+  expect(paragraphs()).toEqual(['Tom and Jerry again']);
+  expect(logError).toHaveBeenCalledWith(failure, 'Html');
 });

@@ -1,4 +1,4 @@
-import { ElementType, parseDocument } from 'htmlparser2';
+import { Parser } from 'htmlparser2';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import {
   Image,
@@ -9,6 +9,7 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
+import { logError } from '../utils/logError';
 import { openableAddress } from '../utils/openableAddress';
 import { openURL } from '../utils/openURL';
 
@@ -25,13 +26,6 @@ export interface HtmlProps {
   style?: HtmlStyle;
   onLinkPress?: (href: string) => void;
 }
-
-type DomNode = ReturnType<typeof parseDocument>['children'][number];
-type DomElement = Extract<DomNode, { attribs: unknown }>;
-type DomText = Extract<DomNode, { type: typeof ElementType.Text }>;
-
-const isElement = (node: DomNode): node is DomElement => 'attribs' in node;
-const isText = (node: DomNode): node is DomText => node.type === ElementType.Text;
 
 interface Link {
   href: string;
@@ -87,9 +81,25 @@ const BLOCK_TAGS = new Set([
 const DROPPED_TAGS = new Set(['script', 'style', 'head', 'title', 'template', 'noscript']);
 const HEADING_SCALE = [1.6, 1.4, 1.25, 1.15, 1.05, 1];
 const LIST_INDENT = 16;
+// Lists nested deeper than this stay at its indent, so their lines keep room on a phone.
+const MAX_LIST_DEPTH = 6;
+// A post or terms text of this many tags and texts is far longer than any written by hand;
+// hostile markup of a hundred thousand tags would hold the screen's thread for seconds.
+const MAX_DRAWN_NODES = 5000;
+const NO_MARKS: Marks = {};
 const SAFE_IMAGE_URL = /^\s*(https?:|data:image\/)/i;
 
 const headingLevel = (tag: string) => (/^h[1-6]$/.test(tag) ? Number(tag[1]) : undefined);
+
+/** The tags that start a line of their own: their text is kept apart from its neighbours. */
+const isLineTag = (tag: string) =>
+  BLOCK_TAGS.has(tag) ||
+  headingLevel(tag) !== undefined ||
+  ['br', 'img', 'ul', 'ol', 'li'].includes(tag);
+
+const nestedList = (context: BlockContext): BlockContext => ({
+  depth: Math.min(context.depth + 1, MAX_LIST_DEPTH),
+});
 
 const numberAttribute = (value: string | undefined) => {
   const number = value === undefined ? NaN : parseFloat(value);
@@ -123,11 +133,35 @@ function collapseWhiteSpace(segments: Segment[]): Segment[] {
   return lines;
 }
 
-/** Turns the parsed document into a flat list of paragraphs and pictures. */
-function toBlocks(nodes: DomNode[]): Block[] {
+/** An element the parser has opened and not yet closed. */
+interface OpenTag {
+  name: string;
+  /** The marks and the block its content takes. */
+  marks: Marks;
+  context: BlockContext;
+  /** On a list: whether its items are numbered, and the next item's number. */
+  list?: { ordered: boolean; next: number };
+  /** Script, style and the like: nothing inside is shown. */
+  hidden?: boolean;
+  onClose?: () => void;
+}
+
+/**
+ * Turns the markup into a flat list of paragraphs and pictures, from the parser's events: the
+ * open elements are a stack of their own, so no nesting reaches the platform's call depth, and
+ * no document tree is built. The marks of nested tags are merged onto each run of text, so the
+ * drawn tree is three levels deep however deep the markup.
+ */
+function toBlocks(html: string): Block[] {
   const blocks: Block[] = [];
+  const root: OpenTag = { name: '', marks: NO_MARKS, context: { depth: 0 } };
+  const openTags = [root];
   let open: Paragraph | undefined;
   let pendingMarker: string | undefined;
+  let drawnNodes = 0;
+  // Past the node limit the rest of the text is still shown, as one plain paragraph without its
+  // pictures: a reader of a long post expects to read all of it, and loses only its markup.
+  const plainRest: string[] = [];
 
   const flush = () => {
     if (!open) return;
@@ -140,42 +174,42 @@ function toBlocks(nodes: DomNode[]): Block[] {
   };
   const append = (segment: Segment, context: BlockContext) => {
     open ??= { kind: 'paragraph', ...context, segments: [] };
-    open.segments.push(segment);
+    const last = open.segments[open.segments.length - 1];
+    // The parser hands one text over in pieces (around each entity): drawn as one run.
+    const continued = last?.marks === segment.marks && last.text !== '\n' && segment.text !== '\n';
+    if (continued) last.text += segment.text;
+    else open.segments.push(segment);
   };
-  const walkAll = (children: DomNode[], marks: Marks, context: BlockContext) => {
-    for (const child of children) walk(child, marks, context);
-  };
-  const walkBlock = (children: DomNode[], marks: Marks, context: BlockContext) => {
+  const endListItem = () => {
     flush();
-    walkAll(children, marks, context);
-    flush();
+    pendingMarker = undefined;
   };
 
-  const walk = (node: DomNode, marks: Marks, context: BlockContext): void => {
-    if (isText(node)) {
-      append({ text: node.data, marks }, context);
-      return;
+  /** What an element drawn with its markup starts, and what its end will do. */
+  const drawnTag = (name: string, attribs: Record<string, string>, parent: OpenTag): OpenTag => {
+    const { marks, context, list } = parent;
+    const level = headingLevel(name);
+    if (DROPPED_TAGS.has(name)) return { name, marks, context, hidden: true };
+    if (name === 'li') {
+      flush();
+      pendingMarker = list?.ordered ? `${list.next++}. ` : '• ';
+      return { name, marks, context: list ? context : nestedList(context), onClose: endListItem };
     }
-    if (!isElement(node)) return;
-    const tag = node.name;
-    const level = headingLevel(tag);
-    if (DROPPED_TAGS.has(tag)) return;
-    if (tag === 'br') append({ text: '\n', marks }, context);
-    else if (tag === 'b' || tag === 'strong')
-      walkAll(node.children, { ...marks, bold: true }, context);
-    else if (tag === 'i' || tag === 'em')
-      walkAll(node.children, { ...marks, italic: true }, context);
-    else if (tag === 'u') walkAll(node.children, { ...marks, underline: true }, context);
-    else if (tag === 'a') {
+    if (name === 'br') append({ text: '\n', marks }, context);
+    else if (name === 'b' || name === 'strong')
+      return { name, marks: { ...marks, bold: true }, context };
+    else if (name === 'i' || name === 'em')
+      return { name, marks: { ...marks, italic: true }, context };
+    else if (name === 'u') return { name, marks: { ...marks, underline: true }, context };
+    else if (name === 'a') {
       // The parser has decoded the entities, so a "&#9;" inside a scheme is a tab by now.
-      const href = openableAddress(node.attribs.href);
-      const link = href ? { href } : marks.link;
-      walkAll(node.children, { ...marks, link }, context);
-    } else if (tag === 'img') {
-      const src = node.attribs.src?.trim();
+      const href = openableAddress(attribs.href);
+      return { name, marks: href ? { ...marks, link: { href } } : marks, context };
+    } else if (name === 'img') {
+      const src = attribs.src?.trim();
       flush();
       if (src && SAFE_IMAGE_URL.test(src)) {
-        const { width, height } = node.attribs;
+        const { width, height } = attribs;
         blocks.push({
           kind: 'image',
           src,
@@ -184,32 +218,97 @@ function toBlocks(nodes: DomNode[]): Block[] {
           depth: context.depth,
         });
       }
-    } else if (tag === 'ul' || tag === 'ol') {
-      const items = node.children.filter(isElement);
-      let number = numberAttribute(node.attribs.start) ?? 1;
+    } else if (name === 'ul' || name === 'ol') {
       flush();
-      for (const item of items) {
-        const itemContext = { depth: context.depth + 1 };
-        if (item.name !== 'li') {
-          walkBlock([item], marks, itemContext);
-          continue;
-        }
-        pendingMarker = tag === 'ol' ? `${number++}. ` : '• ';
-        walkBlock(item.children, marks, itemContext);
-        pendingMarker = undefined;
-      }
-    } else if (tag === 'li') {
+      const next = numberAttribute(attribs.start) ?? 1;
+      return { name, marks, context: nestedList(context), list: { ordered: name === 'ol', next } };
+    } else if (level !== undefined) {
       flush();
-      pendingMarker = '• ';
-      walkBlock(node.children, marks, { depth: context.depth + 1 });
-      pendingMarker = undefined;
-    } else if (level !== undefined) walkBlock(node.children, marks, { ...context, heading: level });
-    else if (BLOCK_TAGS.has(tag)) walkBlock(node.children, marks, context);
-    else walkAll(node.children, marks, context);
+      return { name, marks, context: { ...context, heading: level }, onClose: flush };
+    } else if (BLOCK_TAGS.has(name)) {
+      flush();
+      return { name, marks, context, onClose: flush };
+    }
+    return { name, marks, context };
   };
 
-  walkBlock(nodes, {}, { depth: 0 });
+  /** Past the node limit only the text counts, kept apart where a new line would start. */
+  const plainTag = (name: string, parent: OpenTag): OpenTag => {
+    const hidden = parent.hidden || DROPPED_TAGS.has(name);
+    if (hidden || !isLineTag(name)) return { name, marks: NO_MARKS, context: root.context, hidden };
+    plainRest.push(' ');
+    return { name, marks: NO_MARKS, context: root.context, onClose: () => plainRest.push(' ') };
+  };
+
+  const parser = new Parser({
+    onopentag(name, attribs) {
+      const parent = openTags[openTags.length - 1];
+      if (drawnNodes >= MAX_DRAWN_NODES) {
+        openTags.push(plainTag(name, parent));
+        return;
+      }
+      drawnNodes += 1;
+      if (parent.hidden) {
+        openTags.push({ ...parent, name, onClose: undefined });
+        return;
+      }
+      if (parent.list === undefined || name === 'li') {
+        openTags.push(drawnTag(name, attribs, parent));
+        return;
+      }
+      // Anything but an item directly inside a list stands on a line of its own.
+      flush();
+      const tag = drawnTag(name, attribs, parent);
+      const endTag = tag.onClose;
+      openTags.push({
+        ...tag,
+        onClose: () => {
+          endTag?.();
+          flush();
+        },
+      });
+    },
+    ontext(text) {
+      const { hidden, list, marks, context } = openTags[openTags.length - 1];
+      if (hidden) return;
+      if (drawnNodes >= MAX_DRAWN_NODES) {
+        plainRest.push(text);
+        return;
+      }
+      drawnNodes += 1;
+      // Between the items of a list only the items are shown.
+      if (!list) append({ text, marks }, context);
+    },
+    onclosetag(name) {
+      const tag = openTags[openTags.length - 1];
+      // A tag cut off by the end of the text is closed without having been opened.
+      if (openTags.length === 1 || tag.name !== name) return;
+      openTags.pop();
+      tag.onClose?.();
+    },
+  });
+  parser.end(html);
+  flush();
+  if (plainRest.length > 0) {
+    append({ text: plainRest.join(''), marks: NO_MARKS }, root.context);
+    flush();
+  }
   return blocks;
+}
+
+/** The text of markup that could not be drawn: every tag taken for a space. */
+function plainTextBlocks(html: string): Block[] {
+  const segments = collapseWhiteSpace([{ text: html.replace(/<[^>]*>?/g, ' '), marks: NO_MARKS }]);
+  return segments.length > 0 ? [{ kind: 'paragraph', depth: 0, segments }] : [];
+}
+
+/** The blocks of the markup; when it cannot be drawn, those of its plain text, and the failure. */
+function blocksOf(html: string): { blocks: Block[]; failure?: unknown } {
+  try {
+    return { blocks: toBlocks(html) };
+  } catch (failure) {
+    return { blocks: plainTextBlocks(html), failure };
+  }
 }
 
 function markStyle({ bold, italic, underline }: Marks): TextStyle | undefined {
@@ -302,7 +401,10 @@ function HtmlImage({ src, width, height, depth }: Picture) {
 
 /** Draws a small, safe subset of HTML (paragraphs, emphasis, links, lists, images) as native text. */
 export function Html({ html = '', style = {}, onLinkPress = openURL }: HtmlProps) {
-  const blocks = useMemo(() => toBlocks(parseDocument(html).children), [html]);
+  const { blocks, failure } = useMemo(() => blocksOf(html), [html]);
+  useEffect(() => {
+    if (failure) logError(failure, 'Html');
+  }, [failure]);
   const base: TextStyle = StyleSheet.flatten([styles.paragraph, style.text, style.paragraph]);
   if (blocks.length === 0) return null;
   return (
