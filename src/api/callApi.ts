@@ -1,6 +1,6 @@
-import { optionalSetting } from '../app/config/deploymentSettings';
 import { getDeviceInfo } from '../app/config/deviceInfo';
 import { baseAddress } from '../app/config/environments';
+import { requestTimeoutMs } from './timeoutSetting';
 import type { BaseName, CallConfig, CallError, QueryValue, RequestRecord } from './types';
 
 /** Sends one request and gives the response body: a record or list from JSON, else the text. */
@@ -10,21 +10,7 @@ type HeaderRecord = Record<string, string>;
 type Query = NonNullable<RequestRecord['query']>;
 
 const DEFAULT_ENVIRONMENT = 'prod';
-const DEFAULT_TIMEOUT_MS = 30000;
-const TIMEOUT_SETTING = 'requestTimeoutMs';
 const MULTIPART = /^\s*multipart\/form-data/i;
-
-function requestTimeoutMs(): number {
-  const text = optionalSetting(TIMEOUT_SETTING);
-  if (text == null) return DEFAULT_TIMEOUT_MS;
-  const milliseconds = Number(text);
-  if (!Number.isFinite(milliseconds) || milliseconds <= 0) {
-    throw new Error(
-      `The deployment setting "${TIMEOUT_SETTING}" must be a positive number of milliseconds, not "${text}"`,
-    );
-  }
-  return milliseconds;
-}
 
 const isList = (value: Query[string]): value is readonly QueryValue[] => Array.isArray(value);
 

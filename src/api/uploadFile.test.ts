@@ -81,12 +81,16 @@ let containers = 0;
 /** A container of its own for each case, so that no case sees what another stored. */
 const freshContainer = () => `images-${++containers}`;
 
-/** The uploader of a deployment whose "dev" blob storage is this record. */
-function uploaderWith(azure: Record<string, unknown>, permission?: string) {
+/** The uploader of a deployment whose "dev" blob storage is this record, with further settings. */
+function uploaderWith(
+  azure: Record<string, unknown>,
+  permission?: string,
+  settings: Record<string, unknown> = {},
+) {
   jest.resetModules();
   jest.doMock('rntirvan-settings', () => ({
     __esModule: true,
-    default: { environments: { dev: { api: 'http://127.0.0.1:9/v1.2/', azure } } },
+    default: { environments: { dev: { api: 'http://127.0.0.1:9/v1.2/', azure } }, ...settings },
   }));
   const requestPermission = jest.fn(async () => permission);
   if (permission != null) {
@@ -204,7 +208,7 @@ test.each([
   expect(await readPublicly(address!)).toEqual({ status: 200, contentType, bytes });
 });
 
-test('the requests: a container of public pictures, then one block blob, each with time-outs', async () => {
+test('the requests: a container of public pictures, then one block blob, each with its time-out', async () => {
   const container = freshContainer();
   const { uploadFile } = uploaderWith(keyStorage(container));
   const requests = watchRequests();
@@ -215,14 +219,14 @@ test('the requests: a container of public pictures, then one block blob, each wi
   const [create, read, put] = requests();
   expect(create).toMatchObject({
     method: 'PUT',
-    url: `${azurite.blobUrl}${container}?restype=container&timeout=180`,
+    url: `${azurite.blobUrl}${container}?restype=container&timeout=30`,
   });
   expect(create.headers.get('x-ms-blob-public-access')).toBe('blob');
   expect(create.headers.get('authorization')).toMatch(new RegExp(`^SharedKey ${storageName}:`));
   expect(read).toMatchObject({ method: 'GET', url: uri });
   expect(put).toMatchObject({
     method: 'PUT',
-    url: `${blobAddress(container, 'IMG_0003', 'jpeg')}?timeout=180`,
+    url: `${blobAddress(container, 'IMG_0003', 'jpeg')}?timeout=120`,
   });
   expect(put.headers.get('x-ms-blob-type')).toBe('BlockBlob');
   expect(put.headers.get('content-type')).toBe('image/jpeg');
@@ -354,7 +358,7 @@ test('a file that cannot be read fails the upload with its status', async () => 
   ).rejects.toThrow('Reading the picture failed with status 404');
 });
 
-test('a file that never arrives stops the upload after 180 000 ms', async () => {
+test('a file that never arrives stops the upload after the 120 000 ms of an unset upload limit', async () => {
   const container = freshContainer();
   const { uploadFile } = uploaderWith(keyStorage(container));
   const { uri, requested } = files.stalled('/DCIM/slow.jpg');
@@ -362,15 +366,104 @@ test('a file that never arrives stops the upload after 180 000 ms', async () => 
   try {
     const upload = uploadFile({ uri }, context);
     const failure = expect(upload).rejects.toThrow(
-      'Reading the picture did not finish within 180000 ms',
+      'Reading the picture did not finish within the 120000 ms of "uploadTimeoutMs"',
     );
     await requested;
-    await jest.advanceTimersByTimeAsync(179999);
+    await jest.advanceTimersByTimeAsync(119999);
     await jest.advanceTimersByTimeAsync(1);
     await failure;
   } finally {
     jest.useRealTimers();
   }
+});
+
+/**
+ * A storage server that takes every connection and answers nothing, or only the container
+ * creation when asked to.
+ */
+async function startHangingStorage({ answersContainer }: { answersContainer: boolean }) {
+  const received: string[] = [];
+  const server = createServer((incoming, outgoing) => {
+    received.push(`${incoming.method} ${incoming.url}`);
+    if (answersContainer && incoming.url?.includes('restype=container')) {
+      outgoing.writeHead(201).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    storageUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/account/`,
+    received,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+describe('a storage server that never answers', () => {
+  test.each([
+    [
+      'the container creation gives up after the request limit',
+      false,
+      { requestTimeoutMs: 200, uploadTimeoutMs: 5000 },
+      /^Creating the container "images" did not finish within the 200 ms of "requestTimeoutMs"$/,
+      200,
+      ['PUT /account/images?restype=container&timeout=1'],
+    ],
+    [
+      'the picture, once the container is there, gives up after the longer upload limit',
+      true,
+      { requestTimeoutMs: 200, uploadTimeoutMs: 1500 },
+      /^Storing the picture "i_7301_.*\.jpeg" did not finish within the 1500 ms of "uploadTimeoutMs"$/,
+      1500,
+      [
+        'PUT /account/images?restype=container&timeout=1',
+        expect.stringMatching(/^PUT \/account\/images\/i_7301_.*\.jpeg\?timeout=2$/),
+      ],
+    ],
+  ])('%s', async (_name, answersContainer, limits, message, limitMs, requests) => {
+    const storage = await startHangingStorage({ answersContainer });
+    try {
+      const { uploadFile } = uploaderWith(
+        { ...keyStorage('images'), storageUrl: storage.storageUrl },
+        undefined,
+        limits,
+      );
+      const uri = files.serve('/DCIM/IMG_0400.jpg', picture(13));
+      const started = Date.now();
+
+      await expect(uploadFile({ uri }, context)).rejects.toThrow(message);
+
+      expect(Date.now() - started).toBeGreaterThanOrEqual(limitMs - 20);
+      expect(storage.received).toEqual(requests);
+    } finally {
+      await storage.close();
+    }
+  });
+});
+
+test.each([
+  ['requestTimeoutMs', 0],
+  ['requestTimeoutMs', '30s'],
+  ['uploadTimeoutMs', -5],
+  ['uploadTimeoutMs', '2 min'],
+  // A timer longer than this fires at once.
+  ['uploadTimeoutMs', 2 ** 31],
+])('a "%s" of %p fails before anything is sent or asked', async (setting, value) => {
+  const { uploadFile, requestPermission } = uploaderWith(
+    keyStorage(freshContainer()),
+    'authorized',
+    { [setting]: value },
+  );
+  const requests = watchRequests();
+
+  await expect(
+    uploadFile({ uri: files.serve('/DCIM/u.jpg', picture(14)) }, context),
+  ).rejects.toThrow(`"${setting}" must be a positive number of milliseconds`);
+
+  expect(requestPermission).not.toHaveBeenCalled();
+  expect(requests()).toEqual([]);
 });
 
 test.each([

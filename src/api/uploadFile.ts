@@ -2,6 +2,7 @@ import forge from 'node-forge';
 import { type BlobStorage, blobStorage } from '../app/config/environments';
 import { requestPermission } from '../utils/devicePermission';
 import { sharedKeyAuthorization } from './sharedKey';
+import { REQUEST_TIMEOUT_SETTING, requestTimeoutMs, timeoutSetting } from './timeoutSetting';
 
 /** A file on the device. */
 export interface DeviceFile {
@@ -26,10 +27,9 @@ export interface BlobStorageError extends Error {
 
 const DEFAULT_FILE_TYPE = 'image/jpeg';
 const STORAGE_VERSION = '2021-08-06';
-// The longest a request may take and the longest a whole upload may take alike.
-const TIME_LIMIT_MS = 180000;
-// The service takes its own time-out in seconds.
-const SERVER_TIMEOUT = String(TIME_LIMIT_MS / 1000);
+const UPLOAD_TIMEOUT_SETTING = 'uploadTimeoutMs';
+// The picture itself may take longer than a request's answer: a megabyte over a slow network.
+const DEFAULT_UPLOAD_TIMEOUT_MS = 120000;
 const PATH_OF_ADDRESS = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*(\/[^?#]*)?/i;
 const REDACTED = '[redacted]';
 
@@ -55,6 +55,25 @@ interface StorageCall {
   headers: Record<string, string>;
   body?: Blob;
 }
+
+/** The time an exchange has: until `endsAt`, within the `ms` that the setting `setting` gives. */
+interface TimeLimit {
+  setting: string;
+  ms: number;
+  endsAt: number;
+}
+
+const startLimit = (setting: string, ms: number): TimeLimit => ({
+  setting,
+  ms,
+  endsAt: Date.now() + ms,
+});
+
+const remainingMs = (limit: TimeLimit) => Math.max(0, limit.endsAt - Date.now());
+
+// The service is told the same limit, in whole seconds (at least one).
+const serverTimeout = (limit: TimeLimit) =>
+  String(Math.max(1, Math.ceil(remainingMs(limit) / 1000)));
 
 interface StorageAnswer {
   status: number;
@@ -95,22 +114,21 @@ const redact = (text: string, secrets: readonly string[]) =>
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** Runs one exchange within its own time-out and within what remains of the upload's. */
+/** Runs one exchange within what remains of its time limit. */
 async function timed<T>(
-  deadline: number,
+  limit: TimeLimit,
   label: string,
   secrets: readonly string[],
   exchange: (signal: AbortSignal) => Promise<T>,
 ): Promise<T> {
   const controller = new AbortController();
-  const limit = Math.max(0, Math.min(TIME_LIMIT_MS, deadline - Date.now()));
-  const timer = setTimeout(() => controller.abort(), limit);
+  const timer = setTimeout(() => controller.abort(), remainingMs(limit));
   try {
     return await exchange(controller.signal);
   } catch (error) {
     throw new Error(
       controller.signal.aborted
-        ? `${label} did not finish within ${TIME_LIMIT_MS} ms`
+        ? `${label} did not finish within the ${limit.ms} ms of "${limit.setting}"`
         : `${label} got no answer: ${redact(messageOf(error), secrets)}`,
     );
   } finally {
@@ -139,10 +157,10 @@ const encodeQuery = (query: Record<string, string>) =>
 async function callStorage(
   account: Account,
   call: StorageCall,
-  deadline: number,
+  limit: TimeLimit,
   label: string,
 ): Promise<StorageAnswer> {
-  const query = { ...call.query, timeout: SERVER_TIMEOUT };
+  const query = { ...call.query, timeout: serverTimeout(limit) };
   const headers: Record<string, string> = { ...call.headers, 'x-ms-version': STORAGE_VERSION };
   const secrets = [...account.secrets];
   const { access } = account;
@@ -160,7 +178,7 @@ async function callStorage(
   // The signature of a SAS goes on these requests only, never into the picture's address.
   const signed = 'sasQuery' in access ? `&${access.sasQuery}` : '';
   const url = `${account.baseUrl}${call.resource}?${encodeQuery(query)}${signed}`;
-  return timed(deadline, label, secrets, async (signal) => {
+  return timed(limit, label, secrets, async (signal) => {
     const response = await fetch(url, { method: call.method, headers, body: call.body, signal });
     const text = await response.text();
     if (response.ok) return { status: response.status };
@@ -187,7 +205,7 @@ function refusal(label: string, answer: StorageAnswer): BlobStorageError {
 
 const isSuccess = (answer: StorageAnswer) => answer.status >= 200 && answer.status < 300;
 
-async function createContainer(account: Account, deadline: number): Promise<void> {
+async function createContainer(account: Account, limit: TimeLimit): Promise<void> {
   const label = `Creating the container "${account.container}"`;
   const answer = await callStorage(
     account,
@@ -199,7 +217,7 @@ async function createContainer(account: Account, deadline: number): Promise<void
       // nobody can enumerate the pictures (profile photos among them) they were not given.
       headers: { 'x-ms-blob-public-access': 'blob' },
     },
-    deadline,
+    limit,
     label,
   );
   if (isSuccess(answer)) return;
@@ -210,9 +228,9 @@ async function createContainer(account: Account, deadline: number): Promise<void
   throw refusal(label, answer);
 }
 
-async function readFile(uri: string, deadline: number): Promise<Blob> {
+async function readFile(uri: string, limit: TimeLimit): Promise<Blob> {
   const label = 'Reading the picture';
-  const read = await timed(deadline, label, [], async (signal) => {
+  const read = await timed(limit, label, [], async (signal) => {
     const response = await fetch(uri, { signal });
     return { status: response.status, file: response.ok ? await response.blob() : undefined };
   });
@@ -232,19 +250,24 @@ function blobName(uri: string, fileType: string, context: UploadContext): string
 
 /**
  * Puts a picture of the device into the images container of the environment's blob storage and
- * gives its public address, or nothing when the device refused access to its storage.
+ * gives its public address, or nothing when the device refused access to its storage. Creating
+ * the container is a request like any other ("requestTimeoutMs"); reading and sending the
+ * picture have "uploadTimeoutMs" together. A storage that does not answer in time fails it.
  */
 export async function uploadFile(
   file: DeviceFile,
   context: UploadContext,
 ): Promise<string | undefined> {
   const account = accountOf(storageOf(context.env));
+  const containerMs = requestTimeoutMs();
+  const bodyMs = timeoutSetting(UPLOAD_TIMEOUT_SETTING, DEFAULT_UPLOAD_TIMEOUT_MS);
   if ((await requestPermission('storage')) !== 'authorized') return undefined;
-  const deadline = Date.now() + TIME_LIMIT_MS;
-  await createContainer(account, deadline);
+  await createContainer(account, startLimit(REQUEST_TIMEOUT_SETTING, containerMs));
   const fileType = file.fileType || DEFAULT_FILE_TYPE;
   const name = encodeURIComponent(blobName(file.uri, fileType, context));
-  const body = await readFile(file.uri, deadline);
+  // Reading the picture and sending it share one limit: the attendee waits for the body once.
+  const bodyLimit = startLimit(UPLOAD_TIMEOUT_SETTING, bodyMs);
+  const body = await readFile(file.uri, bodyLimit);
   const label = `Storing the picture "${name}"`;
   const answer = await callStorage(
     account,
@@ -254,7 +277,7 @@ export async function uploadFile(
       headers: { 'Content-Type': fileType, 'x-ms-blob-type': 'BlockBlob' },
       body,
     },
-    deadline,
+    bodyLimit,
     label,
   );
   if (!isSuccess(answer)) throw refusal(label, answer);
