@@ -42,6 +42,8 @@ module.exports = {
       displayName: 'dev',
       testEnvironment: 'node',
       roots: ['<rootDir>/dev'],
+      // The host simulator is a browser page: what it takes from src/ resolves as the web build.
+      moduleFileExtensions: ['web.ts', 'ts', 'js', 'mjs', 'cjs', 'json'],
       transform: { '^.+\\.ts$': 'babel-jest' },
     },
   ],

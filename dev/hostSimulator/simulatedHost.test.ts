@@ -129,9 +129,10 @@ describe('the start', () => {
     const account = await accountOf(appData.accessToken ?? '');
     expect(account.status).toBe(200);
     expect(account.body.user.login).toBe(development.USER_ID);
-    // The device-mode log-in of the mini-app finds the account the host logged in.
+    // The device handed over is the one the host logged in on; a device-mode log-in of the
+    // mini-app still gets the device's own cloud identity only.
     const byDevice = await logInByDevice(appData.deviceId ?? '');
-    expect(byDevice.body.user?.login).toBe(development.USER_ID);
+    expect(Object.keys(byDevice.body)).toEqual(['jwt']);
     expect(appData.refreshToken).toEqual(expect.any(String));
   });
 });

@@ -1,3 +1,5 @@
+import { runInNewContext } from 'node:vm';
+import { isPlainRecord } from './isPlainRecord';
 import { omit } from './omit';
 import { pick } from './pick';
 import { pipe } from './pipe';
@@ -48,4 +50,18 @@ test.each([
   ['nothing', undefined, []],
 ])('uniqueArray: %s', (_name, list: unknown[] | undefined, expected) => {
   expect(uniqueArray(list)).toEqual(expected);
+});
+
+test.each<[string, unknown, boolean]>([
+  ['a record', { a: 1 }, true],
+  ['a record without prototype', Object.create(null), true],
+  ["another realm's record (a parent frame's app data)", runInNewContext('({ a: 1 })'), true],
+  ['a list', [1], false],
+  ["another realm's list", runInNewContext('[1]'), false],
+  ['a date', new Date(0), false],
+  ['a class instance', new URL('http://a.test/'), false],
+  ['null', null, false],
+  ['a text', 'a', false],
+])('isPlainRecord of %s is %s', (_name, value, expected) => {
+  expect(isPlainRecord(value)).toBe(expected);
 });
