@@ -13,6 +13,7 @@ import { type ComponentType, useEffect } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { backKey } from './backKey';
 import { recordNavigationAction } from './focusEvents';
 import { NavBar, type NavMode } from './navBar/NavBar';
 import { navigationRef } from './navigationRef';
@@ -90,6 +91,7 @@ const documentTitle = { enabled: false };
 
 /** All screens: the stacks of routes under one root stack, which starts on `Main`. */
 export function RootNavigator() {
+  backKey.useNavigatorBack(navigationRef);
   useEffect(() => {
     const stop = navigationRef.addListener('__unsafe_action__', ({ data }) =>
       recordNavigationAction(data.action),

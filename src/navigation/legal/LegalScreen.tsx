@@ -17,7 +17,7 @@ import { navigateTo, resetNavigation, type RouteParams } from '../navigationActi
 import { useStatusBarInset } from '../navBar/statusBarInset';
 import { setConsent } from './setConsent';
 import { termsHtml } from './termsHtml';
-import { useAndroidBackToHost } from './useAndroidBackToHost';
+import { useBackKeyToHost } from './useBackKeyToHost';
 
 export interface LegalScreenProps {
   navigation: StackNavigationProp<ParamListBase>;
@@ -43,7 +43,7 @@ export function LegalScreen({ navigation, isFocused, redirectTo }: LegalScreenPr
   // Set at once, before the indicator is drawn, so that a second tap in between sends nothing.
   const sending = useRef(false);
   const statusBarInset = useStatusBarInset();
-  useAndroidBackToHost(isFocused);
+  useBackKeyToHost(isFocused);
 
   // Coming back here once consent is recorded leads nowhere but Home.
   const consentRecorded = gdpr.consent && !isAppStartup;
