@@ -40,6 +40,23 @@ test.each([
   expect(showsSplash()).toBe(shown);
 });
 
+test('a layout changes the settings only when the orientation turns', async () => {
+  const store = await renderMainView({ width: 400, height: 800 });
+  const settingsBefore = store.getState().settings;
+  await act(async () =>
+    fireEvent(screen.root!, 'layout', { nativeEvent: { layout: { width: 400, height: 700 } } }),
+  );
+  expect(store.getState().settings).toBe(settingsBefore);
+
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width: 800, height: 400, scale: 1, fontScale: 1 });
+  await act(async () =>
+    fireEvent(screen.root!, 'layout', { nativeEvent: { layout: { width: 800, height: 400 } } }),
+  );
+  expect(store.getState().settings.screenOrientation).toBe('landscape');
+});
+
 test.each([
   ['German', 'de', 'de'],
   ['Chinese', 'cn', 'zh-cn'],

@@ -21,7 +21,12 @@ export function MainView({ children }: { children?: ReactNode }) {
     <View
       role="main"
       style={styles.fill}
-      onLayout={() => dispatch(updateAppSettings({ screenOrientation: getScreenOrientation() }))}
+      onLayout={() => {
+        // Every screen that reads the design redraws on a settings change: only a turn counts.
+        const orientation = getScreenOrientation();
+        if (orientation !== screenOrientation)
+          dispatch(updateAppSettings({ screenOrientation: orientation }));
+      }}
     >
       {splash ? (
         <BackgroundImage
