@@ -1,5 +1,8 @@
 import { createReducer } from '../store/createReducer';
 import { RESTORE, restoreSlice } from '../store/persistence';
+import { type FieldReaders, readFields } from '../store/readFields';
+import { flag, identifier, list, number, text } from '../utils/guards';
+import { isPlainRecord } from '../utils/isPlainRecord';
 import { emptyVisitReport, type VisitReportSettings } from './emptyVisitReport';
 
 /** The attendee's account record; fields the server adds are kept as they come. */
@@ -178,6 +181,59 @@ const updateCollectReportSettings = (
   ...state,
   user: { ...state.user, collect: { ...state.user.collect, ...data } },
 });
+
+const storedText = (value: unknown) => text(value, undefined);
+const storedFlag = (value: unknown) => flag(value);
+
+const visitReportReaders: FieldReaders<VisitReportSettings> = {
+  settingsSynced: storedFlag,
+  automaticReport: storedFlag,
+  customEmail: storedText,
+  lang: storedText,
+};
+
+const userReaders: FieldReaders<AuthUser> = {
+  // The account id is kept as the host or the server gave it, a number included.
+  id: (value) => identifier(value) as string | undefined,
+  login: storedText,
+  email: storedText,
+  firstName: storedText,
+  lastName: storedText,
+  initials: storedText,
+  company: storedText,
+  position: storedText,
+  avatar: storedText,
+  status: storedText,
+  availability: storedText,
+  profiles: (value) => (Array.isArray(value) ? list(value) : undefined),
+  collect: (value) =>
+    isPlainRecord(value)
+      ? (readFields(value, visitReportReaders, emptyVisitReport) as VisitReportSettings)
+      : undefined,
+  leadsBinding: storedFlag,
+};
+
+/**
+ * The stored auth as the restore may take it. The user record replaces the current one whole, so
+ * its fields of another kind take their initial values; further fields of the account are kept.
+ */
+export function readStoredAuth(stored: unknown): Partial<AuthState> | undefined {
+  if (!isPlainRecord(stored)) return undefined;
+  return readFields<AuthState>(stored, {
+    user: (value) =>
+      isPlainRecord(value)
+        ? (readFields(value, userReaders, authInitialState.user) as AuthUser)
+        : undefined,
+    publicKey: storedText,
+    basicToken: storedText,
+    accessToken: storedText,
+    refreshToken: storedText,
+    tokenRefreshInterval: (value) => number(value),
+    isLoggedIn: storedFlag,
+    firebaseJWT: storedText,
+    justLoggedOut: storedFlag,
+  });
+}
 
 export const auth = createReducer(authInitialState, {
   'auth/LOG_IN': logIn,

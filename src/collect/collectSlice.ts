@@ -1,6 +1,16 @@
 import { createReducer } from '../store/createReducer';
 import { RESTORE, type RestoreAction, restoreSlice } from '../store/persistence';
-import { collectInitialState, type CollectState } from './collectInitialState';
+import { readFields } from '../store/readFields';
+import { recordList, recordOf, text } from '../utils/guards';
+import { isPlainRecord } from '../utils/isPlainRecord';
+import {
+  collectInitialState,
+  type CollectState,
+  type NoteRecord,
+  type NotesEntry,
+  type ScanRecord,
+} from './collectInitialState';
+import { defaultNotesEntry } from './collectMerges';
 
 export interface CollectUpdateAction {
   type: 'collect/UPDATE';
@@ -33,6 +43,33 @@ const restore = (state: CollectState, action: RestoreAction): CollectState => ({
   ...restoreSlice('collect')(state, action),
   queriesInitialized: false,
 });
+
+// A scanned element's entry is read by every card of the list: one of another kind is read as an
+// element without notes yet.
+const storedNotesEntry = (value: unknown): NotesEntry => {
+  if (!isPlainRecord(value)) return defaultNotesEntry();
+  return {
+    ...value,
+    rating: isPlainRecord(value.rating) ? (value.rating as NotesEntry['rating']) : { value: 0 },
+    written: recordList<NoteRecord>(value.written),
+  };
+};
+
+/** The stored Collect data as the restore may take them: scans and notes entries as records. */
+export function readStoredCollect(stored: unknown): Partial<CollectState> | undefined {
+  if (!isPlainRecord(stored)) return undefined;
+  return readFields<CollectState>(stored, {
+    moduleId: (value) => text(value, undefined),
+    lnsModuleId: (value) => text(value, undefined),
+    // The empty record stands for no element.
+    currentElement: (value) => (isPlainRecord(value) ? {} : text(value, undefined)),
+    items: (value) =>
+      recordOf(value, (scans) =>
+        Array.isArray(scans) ? recordList<ScanRecord>(scans) : undefined,
+      ),
+    notes: (value) => recordOf(value, storedNotesEntry),
+  });
+}
 
 export const collect = createReducer(collectInitialState, {
   'collect/UPDATE': update,

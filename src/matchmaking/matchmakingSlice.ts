@@ -1,5 +1,8 @@
 import { createReducer } from '../store/createReducer';
 import { RESTORE, type RestoreAction, restoreSlice } from '../store/persistence';
+import { readFields } from '../store/readFields';
+import { listOf, recordList, recordOf, text } from '../utils/guards';
+import { isPlainRecord } from '../utils/isPlainRecord';
 import type { SettingsState } from '../store/settings';
 
 export type EventId = SettingsState['eventId'];
@@ -84,6 +87,31 @@ const restored = (state: MatchmakingState, action: RestoreAction): MatchmakingSt
   choicesQueryInitialized: false,
   resultsQueryInitialized: false,
 });
+
+const storedTexts = (value: unknown) =>
+  Array.isArray(value) ? listOf(value, (entry) => text(entry, undefined)) : undefined;
+
+// The recommendations read a choice's tag list and keys, the results screen a record's results.
+const storedChoice = (value: unknown): ChoiceRecord | undefined => {
+  if (!isPlainRecord(value) || typeof value.taglistId !== 'string') return undefined;
+  const keys = storedTexts(value.keys);
+  return keys && ({ ...value, keys } as ChoiceRecord);
+};
+
+const storedResults = (value: unknown): ResultsRecord | undefined =>
+  isPlainRecord(value) && Array.isArray(value.results)
+    ? ({ ...value, results: recordList(value.results) } as ResultsRecord)
+    : undefined;
+
+/** The stored matchmaking data as the restore may take them: what does not fit is left out. */
+export function readStoredMatchmaking(stored: unknown): Partial<MatchmakingState> | undefined {
+  if (!isPlainRecord(stored)) return undefined;
+  return readFields<MatchmakingState>(stored, {
+    taglistsIdsByModules: (value) => recordOf(value, storedTexts),
+    choices: (value) => listOf(value, storedChoice),
+    results: (value) => recordOf(value, storedResults),
+  });
+}
 
 export const matchmaking = createReducer(matchmakingInitialState, {
   'matchmaking/SAVE': saved,

@@ -1,5 +1,8 @@
+import { flag, listOf, number, text } from '../utils/guards';
+import { isPlainRecord } from '../utils/isPlainRecord';
 import { createReducer } from './createReducer';
 import { RESTORE, restoreSlice } from './persistence';
+import { readFields } from './readFields';
 
 export interface GdprState {
   version: number;
@@ -39,6 +42,24 @@ const updateData = (state: GdprState, { data }: UpdateGdprAction): GdprState => 
   ...state,
   ...data,
 });
+
+const storedText = (value: unknown) => text(value, undefined);
+
+/** The stored gdpr as the restore may take it; further fields of the event's section are kept. */
+export function readStoredGdpr(stored: unknown): Partial<GdprState> | undefined {
+  if (!isPlainRecord(stored)) return undefined;
+  return readFields<GdprState>(stored, {
+    version: (value) => number(value),
+    title: storedText,
+    consentBtn: storedText,
+    refuseBtn: storedText,
+    checkBoxTxt: storedText,
+    content: (value) =>
+      Array.isArray(value) ? listOf(value, (paragraph) => text(paragraph, undefined)) : undefined,
+    consent: (value) => flag(value),
+    enabled: (value) => flag(value),
+  });
+}
 
 export const gdpr = createReducer(gdprInitialState, {
   'gdpr/UPDATE_DATA': updateData,

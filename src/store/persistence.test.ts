@@ -52,6 +52,19 @@ describe('restore', () => {
     error.mockRestore();
   });
 
+  test.each([
+    ['a text', '"mine"'],
+    ['a list', '["mine"]'],
+    ['null', 'null'],
+  ])('a stored slice that is %s starts from its initial value, logged', async (_case, notes) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { restored, state } = start(memoryStorage({ [PERSIST_KEY]: `{"notes":${notes}}` }));
+    await restored;
+    expect(state().notes).toEqual({ list: [], owner: 'nobody' });
+    expect(error).toHaveBeenCalledWith('restoreState:', expect.any(Error));
+    error.mockRestore();
+  });
+
   test('a failed read gives an empty start and is logged', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const storage = memoryStorage();
@@ -235,6 +248,26 @@ describe('secure fields', () => {
     const second = start(storage, { slices: secureSlices, secureStorage });
     await second.restored;
     expect(second.state().notes).toEqual({ list: ['n'], owner: 'someone' });
+  });
+
+  test('a secure write that fails costs them only: the plain record is written, and the next write tries them again', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const storage = memoryStorage();
+    const secureStorage = memoryStorage();
+    jest.mocked(secureStorage.setItem).mockRejectedValueOnce(new Error('keychain locked'));
+    const { store, persistor, restored } = start(storage, { slices: secureSlices, secureStorage });
+    await restored;
+    // The restore's own write, and no other, completes within this turn.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(stored(storage).notes).toEqual({ list: [] });
+    expect(secureStorage.data.size).toBe(0);
+    expect(error).toHaveBeenCalledWith('persistState:', expect.any(Error));
+
+    store.dispatch({ type: 'notes/ADD', note: 'next' });
+    await persistor.flush();
+    expect(secureStorage.data.get(`${PERSIST_KEY}:notes`)).toBe('{"owner":"nobody"}');
+    expect(stored(storage).notes).toEqual({ list: ['next'] });
+    error.mockRestore();
   });
 
   test('need a secure store', () => {

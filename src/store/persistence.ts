@@ -23,6 +23,11 @@ export interface PersistedSlice {
   name: string;
   /** Fields kept in the secure store instead of the plain stored record. */
   secureFields?: readonly string[];
+  /**
+   * The stored value read back into the slice's shape, what does not fit repaired or left out;
+   * `undefined` when nothing of it can be used.
+   */
+  readStored?: (stored: unknown) => object | undefined;
 }
 
 export interface Persistor {
@@ -60,7 +65,7 @@ export const restoreSlice =
   (name: string) =>
   <S extends object>(state: S, { payload }: RestoreAction): S => {
     const stored = payload?.[name];
-    return stored ? { ...state, ...stored } : state;
+    return isPlainRecord(stored) ? { ...state, ...stored } : state;
   };
 
 export function removeStoredState(
@@ -93,6 +98,59 @@ const sameFields = (a: SliceValue | undefined, b: SliceValue) => {
   return keys.length === Object.keys(a).length && keys.every((key) => Object.is(a[key], b[key]));
 };
 
+// Both values come from JSON.parse or from a slice's reading of one: texts, numbers, flags, null,
+// lists and plain records only.
+function sameStoredValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((element, index) => sameStoredValue(element, b[index]))
+    );
+  }
+  if (!isPlainRecord(a) || !isPlainRecord(b)) return false;
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => Object.hasOwn(b, key) && sameStoredValue(a[key], b[key]))
+  );
+}
+
+/** The top-level fields that the slice's reading changed or left out. */
+const repairedFields = (stored: SliceValue, read: SliceValue) =>
+  [...new Set([...Object.keys(stored), ...Object.keys(read)])].filter(
+    (field) => !sameStoredValue(stored[field], read[field]),
+  );
+
+async function withSecureFields(
+  name: string,
+  stored: SliceValue,
+  secureStorage: KeyValueStorage,
+): Promise<SliceValue> {
+  const secureText = await secureStorage.getItem(secureKey(name));
+  const secure: unknown = secureText == null ? undefined : JSON.parse(secureText);
+  if (!isPlainRecord(secure)) {
+    throw new Error(`the secure entry of "${name}" is missing or not a record`);
+  }
+  return { ...stored, ...secure };
+}
+
+// The names of the repaired fields are logged, never their values: the secure ones are among them.
+function readStoredSlice({ name, readStored }: PersistedSlice, stored: SliceValue): SliceValue {
+  const read = readStored ? readStored(stored) : stored;
+  if (!isPlainRecord(read)) throw new Error(`the stored "${name}" does not fit its shape`);
+  const repaired = repairedFields(stored, read);
+  if (repaired.length > 0) {
+    logError(
+      new Error(`the stored "${name}" was repaired: ${repaired.join(', ')} did not fit`),
+      'restoreState',
+    );
+  }
+  return read;
+}
+
 async function readStoredSlices({
   slices,
   storage,
@@ -102,24 +160,25 @@ async function readStoredSlices({
     const text = await storage.getItem(PERSIST_KEY);
     if (text == null) return undefined;
     const parsed: unknown = JSON.parse(text);
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-      throw new Error('the stored state is not a record');
-    }
-    const stored = parsed as StoredSlices;
-    for (const { name, secureFields } of slices) {
-      if (!secureFields?.length || !stored[name] || !secureStorage) continue;
+    if (!isPlainRecord(parsed)) throw new Error('the stored state is not a record');
+    const stored: StoredSlices = {};
+    for (const slice of slices) {
+      const { name, secureFields } = slice;
+      if (!Object.hasOwn(parsed, name)) continue;
+      // Whatever fails here costs this slice only: it starts from its initial value. A keychain
+      // that can no longer decrypt (a new device lock) or that lost the entry (a backup restored
+      // on another device) is among it: restored without its secure fields the slice would be
+      // half a session, logged in without a token.
       try {
-        const secureText = await secureStorage.getItem(secureKey(name));
-        const secure: unknown = secureText == null ? undefined : JSON.parse(secureText);
-        if (!isPlainRecord(secure))
-          throw new Error(`the secure entry of "${name}" is missing or not a record`);
-        stored[name] = { ...stored[name], ...secure };
+        const value = parsed[name];
+        if (!isPlainRecord(value)) throw new Error(`the stored "${name}" is not a record`);
+        const whole =
+          secureFields?.length && secureStorage
+            ? await withSecureFields(name, value, secureStorage)
+            : value;
+        stored[name] = readStoredSlice(slice, whole);
       } catch (error) {
-        // A keychain that can no longer decrypt (a new device lock) or that lost the entry (a
-        // backup restored on another device) costs this slice only: restored without its secure
-        // fields it would be half a session, logged in without a token.
         logError(error, 'restoreState');
-        Reflect.deleteProperty(stored, name);
       }
     }
     return stored;
@@ -155,7 +214,15 @@ export function persistStore(store: PersistableStore, options: PersistenceOption
       serialized[name] = JSON.stringify(plain);
       changed = true;
       if (secureStorage && secureFields.length && !sameFields(previousSecure, secure)) {
-        await secureStorage.setItem(secureKey(name), JSON.stringify(secure));
+        try {
+          await secureStorage.setItem(secureKey(name), JSON.stringify(secure));
+        } catch (error) {
+          // A keychain that refuses a write costs the secure fields only: the plain record still
+          // holds consent, feed and Collect data. The slice counts as unwritten, so the next
+          // write tries its secure fields again.
+          logError(error, 'persistState');
+          written.delete(name);
+        }
       }
     }
     if (!changed) return;

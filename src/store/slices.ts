@@ -1,12 +1,12 @@
-import { auth } from '../auth/authSlice';
-import { collect } from '../collect/collectSlice';
-import { authors } from '../feed/slices/authors';
-import { comments } from '../feed/slices/comments';
-import { likes } from '../feed/slices/likes';
-import { posts } from '../feed/slices/posts';
-import { matchmaking } from '../matchmaking/matchmakingSlice';
+import { auth, readStoredAuth } from '../auth/authSlice';
+import { collect, readStoredCollect } from '../collect/collectSlice';
+import { authors, readStoredAuthors } from '../feed/slices/authors';
+import { comments, readStoredComments } from '../feed/slices/comments';
+import { likes, readStoredLikes } from '../feed/slices/likes';
+import { posts, readStoredPosts } from '../feed/slices/posts';
+import { matchmaking, readStoredMatchmaking } from '../matchmaking/matchmakingSlice';
 import type { Action, Reducer } from './createReducer';
-import { gdpr } from './gdpr';
+import { gdpr, readStoredGdpr } from './gdpr';
 import { notifications } from './notifications';
 import type { PersistedSlice } from './persistence';
 import { settings } from './settings';
@@ -16,8 +16,13 @@ export interface SliceEntry extends PersistedSlice {
   persisted: boolean;
 }
 
-const slice = <Name extends string, S>(entry: SliceEntry & { name: Name; reducer: Reducer<S> }) =>
-  entry;
+const slice = <Name extends string, S>(
+  entry: SliceEntry & {
+    name: Name;
+    reducer: Reducer<S>;
+    readStored?: (stored: unknown) => Partial<S> | undefined;
+  },
+) => entry;
 
 /**
  * Every slice of the state, in the state's order:
@@ -30,16 +35,22 @@ export const slices = [
     reducer: auth,
     persisted: true,
     secureFields: ['accessToken', 'refreshToken', 'firebaseJWT', 'basicToken'],
+    readStored: readStoredAuth,
   }),
   slice({ name: 'settings', reducer: settings, persisted: false }),
-  slice({ name: 'gdpr', reducer: gdpr, persisted: true }),
+  slice({ name: 'gdpr', reducer: gdpr, persisted: true, readStored: readStoredGdpr }),
   slice({ name: 'notifications', reducer: notifications, persisted: false }),
-  slice({ name: 'collect', reducer: collect, persisted: true }),
-  slice({ name: 'matchmaking', reducer: matchmaking, persisted: true }),
-  slice({ name: 'authors', reducer: authors, persisted: true }),
-  slice({ name: 'comments', reducer: comments, persisted: true }),
-  slice({ name: 'posts', reducer: posts, persisted: true }),
-  slice({ name: 'likes', reducer: likes, persisted: true }),
+  slice({ name: 'collect', reducer: collect, persisted: true, readStored: readStoredCollect }),
+  slice({
+    name: 'matchmaking',
+    reducer: matchmaking,
+    persisted: true,
+    readStored: readStoredMatchmaking,
+  }),
+  slice({ name: 'authors', reducer: authors, persisted: true, readStored: readStoredAuthors }),
+  slice({ name: 'comments', reducer: comments, persisted: true, readStored: readStoredComments }),
+  slice({ name: 'posts', reducer: posts, persisted: true, readStored: readStoredPosts }),
+  slice({ name: 'likes', reducer: likes, persisted: true, readStored: readStoredLikes }),
 ] as const;
 
 type AppSlice = (typeof slices)[number];

@@ -21,6 +21,25 @@ export const list = <T = unknown>(value: unknown): T[] =>
 export const record = (value: unknown): Record<string, unknown> =>
   isPlainRecord(value) ? value : {};
 
+/** The elements of the value, when it is a list, that `read` gives a value for; else an empty list. */
+export const listOf = <T>(value: unknown, read: (element: unknown) => T | undefined): T[] =>
+  list(value).flatMap((element) => {
+    const fitting = read(element);
+    return fitting === undefined ? [] : [fitting];
+  });
+
+/** The entries of the value, when it is a plain record, that `read` gives a value for. */
+export const recordOf = <T>(
+  value: unknown,
+  read: (entry: unknown) => T | undefined,
+): Record<string, T> =>
+  Object.fromEntries(
+    Object.entries(record(value)).flatMap(([key, entry]) => {
+      const fitting = read(entry);
+      return fitting === undefined ? [] : [[key, fitting] as const];
+    }),
+  );
+
 /** The plain records of the value when it is a list, otherwise an empty list. */
 export const recordList = <T = Record<string, unknown>>(value: unknown): T[] =>
   list(value).filter(isPlainRecord) as T[];

@@ -1,6 +1,9 @@
 import { createReducer } from '../../store/createReducer';
 import { type Id, normalize } from '../../store/normalize';
 import { RESTORE, restoreSlice } from '../../store/persistence';
+import { readFields } from '../../store/readFields';
+import { isPlainRecord } from '../../utils/isPlainRecord';
+import { recordsById } from './ids';
 
 /** A person of the timeline: a post's, comment's or like's `user` is its id. */
 export interface Author {
@@ -43,6 +46,12 @@ const received = (state: AuthorsState, { payload }: AuthorsReceivedAction): Auth
   ...state,
   entities: { ...state.entities, ...normalize(payload).entities },
 });
+
+/** The stored authors as the restore may take them: entries that are not records are left out. */
+export function readStoredAuthors(stored: unknown): Partial<AuthorsState> | undefined {
+  if (!isPlainRecord(stored)) return undefined;
+  return readFields<AuthorsState>(stored, { entities: (value) => recordsById<Author>(value) });
+}
 
 export const authors = createReducer(authorsInitialState, {
   'authors/AUTHORS_RECEIVED': received,

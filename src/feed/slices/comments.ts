@@ -2,7 +2,19 @@ import type { Counter } from '../../api/timelineApi';
 import { createReducer } from '../../store/createReducer';
 import { type Id, normalize } from '../../store/normalize';
 import { RESTORE } from '../../store/persistence';
-import { countersChange, dislikedCount, likedCount, withoutIds, withoutKeys } from './ids';
+import { readFields } from '../../store/readFields';
+import { recordOf } from '../../utils/guards';
+import { isPlainRecord } from '../../utils/isPlainRecord';
+import {
+  countersChange,
+  dislikedCount,
+  flagsById,
+  heldIds,
+  likedCount,
+  recordsById,
+  withoutIds,
+  withoutKeys,
+} from './ids';
 import type { AttachedImage } from './posts';
 import { restoreSettled } from './restoreSettled';
 
@@ -257,6 +269,23 @@ const countsReceived = (
   for (const { id, ...counters } of changed) entities[id] = { ...entities[id], ...counters };
   return { ...state, entities };
 };
+
+/**
+ * The stored comments as the restore may take them: entries of `entities` that are not records
+ * are left out, and with them the ids that no longer have one; flags of another kind too.
+ */
+export function readStoredComments(stored: unknown): Partial<CommentsState> | undefined {
+  if (!isPlainRecord(stored)) return undefined;
+  const entities = recordsById<StoredComment>(stored.entities);
+  return readFields<CommentsState>(stored, {
+    entities: () => entities,
+    byPost: (value) => recordOf(value, (ids) => heldIds(ids, entities)),
+    hasNoMore: flagsById,
+    isLoadingMore: flagsById,
+    isRefreshing: flagsById,
+    reported: flagsById,
+  });
+}
 
 export const comments = createReducer(commentsInitialState, {
   'comments/COMMENTS_RECEIVED': replaced,

@@ -1,4 +1,29 @@
 import type { Id } from '../../store/normalize';
+import { flag, identifier, list, recordOf } from '../../utils/guards';
+import { isPlainRecord } from '../../utils/isPlainRecord';
+
+/** The entries of a stored map by id that are records, each kept as stored. */
+export const recordsById = <T>(stored: unknown) =>
+  recordOf(stored, (entry) => (isPlainRecord(entry) ? (entry as T) : undefined));
+
+/** The entries of a stored map by id that are flags. */
+export const flagsById = (stored: unknown) => recordOf(stored, (entry) => flag(entry));
+
+/**
+ * The ids of a stored list that are texts or numbers with a record in `entities`, each once: an
+ * id without its record has nothing to show and nothing to order by.
+ */
+export function heldIds(stored: unknown, entities: Readonly<Record<string, unknown>>): Id[] {
+  const held = new Set<string>();
+  return list(stored).filter((id): id is Id => {
+    const key = identifier(id);
+    if (key === undefined || held.has(String(key)) || !Object.hasOwn(entities, String(key))) {
+      return false;
+    }
+    held.add(String(key));
+    return true;
+  });
+}
 
 /** The list without the given ids; an id matches in its text form, as the maps key it. */
 export function withoutIds(list: readonly Id[], removed: readonly Id[]): Id[] {

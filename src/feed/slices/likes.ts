@@ -1,7 +1,10 @@
 import { createReducer } from '../../store/createReducer';
 import { type Id, normalize } from '../../store/normalize';
 import { RESTORE } from '../../store/persistence';
-import { withoutIds, withoutKeys } from './ids';
+import { readFields } from '../../store/readFields';
+import { recordOf } from '../../utils/guards';
+import { isPlainRecord } from '../../utils/isPlainRecord';
+import { heldIds, recordsById, withoutIds, withoutKeys } from './ids';
 import { restoreSettled } from './restoreSettled';
 
 export interface Like {
@@ -154,6 +157,19 @@ const pendingCleared = (state: LikesState, { postId }: LikeSettledAction): Likes
   ...state,
   pending: withoutKeys(state.pending, [postId]),
 });
+
+/**
+ * The stored likes as the restore may take them: entries of `entities` that are not records are
+ * left out, and with them the ids that no longer have one.
+ */
+export function readStoredLikes(stored: unknown): Partial<LikesState> | undefined {
+  if (!isPlainRecord(stored)) return undefined;
+  const entities = recordsById<Like>(stored.entities);
+  return readFields<LikesState>(stored, {
+    entities: () => entities,
+    byPost: (value) => recordOf(value, (ids) => heldIds(ids, entities)),
+  });
+}
 
 export const likes = createReducer(likesInitialState, {
   'likes/LIKES_RECEIVED': received,

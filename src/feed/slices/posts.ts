@@ -2,8 +2,19 @@ import type { Counter } from '../../api/timelineApi';
 import { createReducer } from '../../store/createReducer';
 import { type Id, normalize } from '../../store/normalize';
 import { RESTORE, type RestoreAction, restoreSlice } from '../../store/persistence';
-import { record } from '../../utils/guards';
-import { countersChange, dislikedCount, likedCount, withoutIds, withoutKeys } from './ids';
+import { readFields } from '../../store/readFields';
+import { flag, number, recordOf } from '../../utils/guards';
+import { isPlainRecord } from '../../utils/isPlainRecord';
+import {
+  countersChange,
+  dislikedCount,
+  flagsById,
+  heldIds,
+  likedCount,
+  recordsById,
+  withoutIds,
+  withoutKeys,
+} from './ids';
 
 /** An image attached to a post or a comment. */
 export interface AttachedImage {
@@ -242,17 +253,6 @@ const postsDeleted = (state: PostsState, { payload }: DeletePostsAction): PostsS
   ids: withoutIds(state.ids, payload.removedIds),
 });
 
-/** The entries of a stored map by module whose values are of the kind; others are unknown. */
-function byModule<T>(value: unknown, isKind: (entry: unknown) => entry is T): Record<string, T> {
-  return Object.fromEntries(
-    Object.entries(record(value)).filter((entry): entry is [string, T] => isKind(entry[1])),
-  );
-}
-
-const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
-const isTime = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
 // Records stored before the end of the feed and the deletion date were kept by module hold one
 // flag and one date for every module, which says nothing of any one module: each restores as
 // unknown, so older pages may be asked again and deletions are reported since the start.
@@ -261,12 +261,29 @@ const restored = (state: PostsState, action: RestoreAction): PostsState => {
   if (next === state) return state;
   return {
     ...next,
-    hasNoMore: byModule(next.hasNoMore, isFlag),
-    delDate: byModule(next.delDate, isTime),
+    hasNoMore: recordOf(next.hasNoMore, (ended) => flag(ended)),
+    delDate: recordOf(next.delDate, (time) => number(time)),
     // A report on its way when the app stopped will get no answer: it may be sent again.
     isReporting: {},
   };
 };
+
+/**
+ * The stored posts as the restore may take them: entries of `entities` that are not records are
+ * left out, and with them the ids that no longer have one. The end of the feed and the deletion dates are read
+ * by the restore itself, which also knows their older shapes.
+ */
+export function readStoredPosts(stored: unknown): Partial<PostsState> | undefined {
+  if (!isPlainRecord(stored)) return undefined;
+  const entities = recordsById<Post>(stored.entities);
+  const ids = (value: unknown) => heldIds(value, entities);
+  return readFields<PostsState>(stored, {
+    entities: () => entities,
+    ids,
+    idsByModule: (value) => recordOf(value, (moduleIds) => ids(moduleIds)),
+    reported: flagsById,
+  });
+}
 
 export const posts = createReducer(postsInitialState, {
   'posts/UPDATE_POSTS': postsReceived,
