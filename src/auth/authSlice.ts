@@ -1,7 +1,7 @@
 import { createReducer } from '../store/createReducer';
 import { RESTORE, restoreSlice } from '../store/persistence';
 import { type FieldReaders, readFields } from '../store/readFields';
-import { flag, identifier, list, number, text } from '../utils/guards';
+import { flag, identifier, list, number, optionalText } from '../utils/guards';
 import { isPlainRecord } from '../utils/isPlainRecord';
 import { emptyVisitReport, type VisitReportSettings } from './emptyVisitReport';
 
@@ -182,29 +182,28 @@ const updateCollectReportSettings = (
   user: { ...state.user, collect: { ...state.user.collect, ...data } },
 });
 
-const storedText = (value: unknown) => text(value, undefined);
 const storedFlag = (value: unknown) => flag(value);
 
 const visitReportReaders: FieldReaders<VisitReportSettings> = {
   settingsSynced: storedFlag,
   automaticReport: storedFlag,
-  customEmail: storedText,
-  lang: storedText,
+  customEmail: optionalText,
+  lang: optionalText,
 };
 
 const userReaders: FieldReaders<AuthUser> = {
   // The account id is kept as the host or the server gave it, a number included.
   id: (value) => identifier(value) as string | undefined,
-  login: storedText,
-  email: storedText,
-  firstName: storedText,
-  lastName: storedText,
-  initials: storedText,
-  company: storedText,
-  position: storedText,
-  avatar: storedText,
-  status: storedText,
-  availability: storedText,
+  login: optionalText,
+  email: optionalText,
+  firstName: optionalText,
+  lastName: optionalText,
+  initials: optionalText,
+  company: optionalText,
+  position: optionalText,
+  avatar: optionalText,
+  status: optionalText,
+  availability: optionalText,
   profiles: (value) => (Array.isArray(value) ? list(value) : undefined),
   collect: (value) =>
     isPlainRecord(value)
@@ -224,13 +223,13 @@ export function readStoredAuth(stored: unknown): Partial<AuthState> | undefined 
       isPlainRecord(value)
         ? (readFields(value, userReaders, authInitialState.user) as AuthUser)
         : undefined,
-    publicKey: storedText,
-    basicToken: storedText,
-    accessToken: storedText,
-    refreshToken: storedText,
+    publicKey: optionalText,
+    basicToken: optionalText,
+    accessToken: optionalText,
+    refreshToken: optionalText,
     tokenRefreshInterval: (value) => number(value),
     isLoggedIn: storedFlag,
-    firebaseJWT: storedText,
+    firebaseJWT: optionalText,
     justLoggedOut: storedFlag,
   });
 }

@@ -1,7 +1,7 @@
 import { createReducer } from '../store/createReducer';
 import { RESTORE, type RestoreAction, restoreSlice } from '../store/persistence';
 import { readFields } from '../store/readFields';
-import { recordList, recordOf, text } from '../utils/guards';
+import { recordList, recordOf, optionalText } from '../utils/guards';
 import { isPlainRecord } from '../utils/isPlainRecord';
 import {
   collectInitialState,
@@ -59,10 +59,10 @@ const storedNotesEntry = (value: unknown): NotesEntry => {
 export function readStoredCollect(stored: unknown): Partial<CollectState> | undefined {
   if (!isPlainRecord(stored)) return undefined;
   return readFields<CollectState>(stored, {
-    moduleId: (value) => text(value, undefined),
-    lnsModuleId: (value) => text(value, undefined),
+    moduleId: optionalText,
+    lnsModuleId: optionalText,
     // The empty record stands for no element.
-    currentElement: (value) => (isPlainRecord(value) ? {} : text(value, undefined)),
+    currentElement: (value) => (isPlainRecord(value) ? {} : optionalText(value)),
     items: (value) =>
       recordOf(value, (scans) =>
         Array.isArray(scans) ? recordList<ScanRecord>(scans) : undefined,

@@ -1,4 +1,4 @@
-import { flag, listOf, number, text } from '../utils/guards';
+import { flag, listOf, number, text, optionalText } from '../utils/guards';
 import { isPlainRecord } from '../utils/isPlainRecord';
 import { createReducer } from './createReducer';
 import { RESTORE, restoreSlice } from './persistence';
@@ -43,17 +43,15 @@ const updateData = (state: GdprState, { data }: UpdateGdprAction): GdprState => 
   ...data,
 });
 
-const storedText = (value: unknown) => text(value, undefined);
-
 /** The stored gdpr as the restore may take it; further fields of the event's section are kept. */
 export function readStoredGdpr(stored: unknown): Partial<GdprState> | undefined {
   if (!isPlainRecord(stored)) return undefined;
   return readFields<GdprState>(stored, {
     version: (value) => number(value),
-    title: storedText,
-    consentBtn: storedText,
-    refuseBtn: storedText,
-    checkBoxTxt: storedText,
+    title: optionalText,
+    consentBtn: optionalText,
+    refuseBtn: optionalText,
+    checkBoxTxt: optionalText,
     content: (value) =>
       Array.isArray(value) ? listOf(value, (paragraph) => text(paragraph, undefined)) : undefined,
     consent: (value) => flag(value),

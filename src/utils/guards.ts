@@ -1,8 +1,7 @@
 import { isPlainRecord } from './isPlainRecord';
 
 // The host, the servers and the stored record send `null` where a field is unset, numbers where
-// texts were expected, texts where lists were: values from outside are read through these. Where
-// absent is a value of its own, the fallback is `undefined` (`text(value, undefined)`).
+// texts were expected, texts where lists were: values from outside are read through these.
 
 /** The value when it is a text, otherwise the fallback (the empty text when none is given). */
 export function text(value: unknown): string;
@@ -12,6 +11,9 @@ export function text(value: unknown, ...fallback: [unknown?]): unknown {
   // Counted, not defaulted: an explicit `undefined` fallback is kept as given.
   return fallback.length > 0 ? fallback[0] : '';
 }
+
+/** The value when it is a text, otherwise absent: for fields where absent is a value of its own. */
+export const optionalText = (value: unknown): string | undefined => text(value, undefined);
 
 /** The value when it is a list, otherwise an empty list. */
 export const list = <T = unknown>(value: unknown): T[] =>

@@ -1,5 +1,5 @@
 import { emptyVisitReport, type VisitReportSettings } from '../../auth/emptyVisitReport';
-import { flag, identifier, record, text } from '../../utils/guards';
+import { flag, identifier, record, text, optionalText } from '../../utils/guards';
 import { isPlainRecord } from '../../utils/isPlainRecord';
 import type { AppData, SessionState } from './appData';
 import { isLoggedOut } from './loggedOut';
@@ -35,8 +35,6 @@ const visitReportOf = (value: unknown): VisitReportSettings | undefined => {
     lang: text(value.lang, emptyVisitReport.lang),
   };
 };
-
-const optionalText = (value: unknown) => text(value, undefined);
 
 export function parseAuth(appData: AppData, state: SessionState): ParsedAuth {
   const user = record(appData.user);

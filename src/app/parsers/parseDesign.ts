@@ -1,5 +1,5 @@
 import { formatHexCode as fmt } from '../../utils/formatHexCode';
-import { record, text } from '../../utils/guards';
+import { record, text, optionalText } from '../../utils/guards';
 import type { AppData } from './appData';
 
 type Colour = string | undefined;
@@ -45,7 +45,7 @@ const withoutPrefix = (color: string) => color.slice(2);
 const coloursOf = (section: unknown): Record<string, Colour> => {
   const colours: Record<string, Colour> = {};
   for (const [name, value] of Object.entries(record(section))) {
-    colours[name] = text(value, undefined);
+    colours[name] = optionalText(value);
   }
   return colours;
 };

@@ -1,5 +1,5 @@
 import type { GdprUpdate } from '../../store/gdpr';
-import { flag, list, number, record, text } from '../../utils/guards';
+import { flag, list, number, record, optionalText } from '../../utils/guards';
 import type { AppData } from './appData';
 import { withoutWrongKinds } from './withoutWrongKinds';
 
@@ -16,8 +16,6 @@ const isParagraph = (item: unknown): item is string =>
 // The host may send the consent as a number, a flag or a text; a list or a record is none of them.
 const isConsentGiven = (consent: unknown) =>
   ['number', 'boolean', 'string'].includes(typeof consent) && Boolean(consent);
-
-const optionalText = (value: unknown) => text(value, undefined);
 
 // The fields the consent screen and the slice read; one of another kind counts as absent, so the
 // slice keeps its own.

@@ -135,9 +135,6 @@ export const commentsInitialState: CommentsState = {
   reported: {},
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /**
  * `update` laid over `stored`: records field by field, lists element by position, and what
  * `update` lacks keeps its stored value, so a page with `img: []` keeps a known picture.
@@ -151,7 +148,7 @@ function mergeDeep(stored: unknown, update: unknown): unknown {
     });
     return merged;
   }
-  if (isRecord(stored) && isRecord(update)) {
+  if (isPlainRecord(stored) && isPlainRecord(update)) {
     const merged = { ...stored };
     for (const [field, value] of Object.entries(update)) {
       merged[field] = mergeDeep(stored[field], value);
