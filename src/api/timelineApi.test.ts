@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { FormData as NodeFormData } from 'undici-types';
 import { development, settingsBehindRelay, startTestBackend } from '../../dev/backend/testing';
 import { startRecordingRelay } from '../../dev/recordingRelay';
+import { type AnswerKind, badAnswers } from './testing';
 import type * as TimelineApi from './timelineApi';
 import type { CallConfig, CallError } from './types';
 
@@ -15,11 +16,20 @@ interface Received {
   raw: Buffer;
 }
 
-/** Passes every request on to the local backend and keeps what went over the wire. */
+/**
+ * Passes every request on to the local backend and keeps what went over the wire; a case may have
+ * every answer replaced by a body of its own, with the backend's status.
+ */
 async function startRelay(target: string) {
-  const relay = await startRecordingRelay(target);
+  let answering: string | undefined;
+  const relay = await startRecordingRelay(target, {
+    rewrite: (_exchange, text) => answering ?? text,
+  });
   return {
     url: relay.url,
+    answerWith: (body: string | undefined) => {
+      answering = body;
+    },
     get received(): Received[] {
       return relay.exchanges.map(({ method, url, headers, body }) => ({
         method,
@@ -301,6 +311,7 @@ describe('reads', () => {
     await expect(api.getPost({ config, postId: doomed.id, query: { limit: 5 } })).resolves.toEqual({
       post: null,
       comments: [],
+      sentCommentCount: 0,
       likes: [],
       users: [],
     });
@@ -458,4 +469,75 @@ describe('writes', () => {
       data: expect.objectContaining({ devMsge: 'invalid_token' }),
     });
   });
+});
+
+interface ShapeCase {
+  name: string;
+  kind: AnswerKind;
+  run: () => Promise<unknown>;
+  /** The beginning of the failure's message: the request, and what its answer should have been. */
+  refusal: () => string;
+}
+
+describe('answers judged by their shape', () => {
+  const post = () => modulePosts()[0];
+  const cases: ShapeCase[] = [
+    {
+      name: 'getPosts',
+      kind: 'postsPage',
+      run: () => api.getPosts({ config, query: { limit: 1 } }),
+      refusal: () => 'The answer to GET posts is not a page of posts',
+    },
+    {
+      name: 'getPost',
+      kind: 'singlePost',
+      run: () => api.getPost({ config, postId: post().id, query: { limit: 5 } }),
+      refusal: () => `The answer to GET posts/${post().id} is not one post`,
+    },
+    {
+      name: 'getComments',
+      kind: 'commentsPage',
+      run: () => api.getComments({ config, postId: post().id, query: { limit: 10 } }),
+      refusal: () => `The answer to GET posts/${post().id}/comments is not a page of comments`,
+    },
+    {
+      name: 'getCountsForPosts',
+      kind: 'counters',
+      run: () => api.getCountsForPosts({ config, query: { entityIds: [post().id] } }),
+      refusal: () => 'The answer to GET posts/counts is not a list of counters',
+    },
+    {
+      name: 'getCountsForComments',
+      kind: 'counters',
+      run: () => api.getCountsForComments({ config, query: { entityIds: ['c1'] } }),
+      refusal: () => 'The answer to GET posts/counts is not a list of counters',
+    },
+    {
+      name: 'likePost',
+      kind: 'likeResult',
+      run: () => api.likePost({ config: signedIn(), postId: post().id }),
+      refusal: () => `The answer to POST posts/${post().id}/like is not a like result`,
+    },
+    {
+      name: 'likeComment',
+      kind: 'likeResult',
+      run: () => api.likeComment({ config: signedIn(), commentId: 'c1' }),
+      refusal: () => 'The answer to POST comments/c1/like is not a like result',
+    },
+  ];
+
+  afterEach(() => relay.answerWith(undefined));
+
+  // Every bad answer of every kind goes through the actions' own tests; here, the portal's page
+  // and the kind's own last case show which request and which answer the failure names.
+  test.each(cases)(
+    '$name fails naming its request and its answer',
+    async ({ kind, run, refusal }) => {
+      const answers = badAnswers[kind];
+      for (const { body } of [answers[0], answers[answers.length - 1]]) {
+        relay.answerWith(body);
+        await expect(run()).rejects.toThrow(`${refusal()}: `);
+      }
+    },
+  );
 });

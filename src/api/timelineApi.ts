@@ -1,10 +1,27 @@
-import type { Author } from '../feed/slices/authors';
-import type { Comment } from '../feed/slices/comments';
-import type { Like } from '../feed/slices/likes';
-import type { Post } from '../feed/slices/posts';
 import type { Id } from '../store/normalize';
 import { getGenericHeaders, getGenericParams, makeCallApi } from './callApi';
+import {
+  type CommentsPage,
+  type Counter,
+  type LikeResult,
+  type PostsPage,
+  readCommentsPage,
+  readCounters,
+  readLikeResult,
+  readPostsPage,
+  readSinglePost,
+  type SinglePost,
+} from './timelineAnswers';
 import type { CallConfig, RequestRecord } from './types';
+
+export type {
+  CommentsPage,
+  Counter,
+  DeletionReport,
+  LikeResult,
+  PostsPage,
+  SinglePost,
+} from './timelineAnswers';
 
 /** The settings slice as one record; writes add the attendee's access token. */
 export type TimelineConfig = CallConfig;
@@ -37,52 +54,6 @@ export interface WrittenBody {
   imgUrl?: string | null;
 }
 
-export interface DeletionReport {
-  /** The server's time of the report: the next `delDate`. */
-  timestamp?: number;
-  posts?: Id[];
-  comments?: Id[];
-}
-
-export interface PostsPage {
-  posts?: Post[];
-  comments?: Comment[];
-  likes?: Like[];
-  users?: Author[];
-  deletes?: DeletionReport;
-}
-
-export interface SinglePost {
-  /** Null when the post was deleted. */
-  post?: Post | null;
-  comments?: Comment[];
-  likes?: Like[];
-  users?: Author[];
-}
-
-export interface CommentsPage {
-  comments?: Comment[];
-  likes?: Like[];
-  users?: Author[];
-}
-
-/** The like endpoints toggle: either a like was created, or `deleted` names the one removed. */
-export interface LikeResult {
-  like?: Like;
-  user?: Author;
-  deleted?: Id | null;
-}
-
-export interface Counters {
-  likeCount?: number;
-  commentCount?: number;
-  [field: string]: unknown;
-}
-
-export interface Counter extends Counters {
-  id: Id;
-}
-
 export interface Confirmation {
   /** In the attendee's language, shown as it is. */
   message: string;
@@ -97,17 +68,26 @@ const writeHeaders = (config: TimelineConfig) => getGenericHeaders({ ...config, 
 
 const segment = (id: Id) => encodeURIComponent(String(id));
 
-function read<T>(config: TimelineConfig, path: string, query: Query): Promise<T> {
-  return callTimeline({
+/** An answer is taken only with the shape of its kind: `readAnswer` refuses any other. */
+type AnswerReader<T> = (answer: unknown, request: string) => T;
+
+async function read<T>(
+  config: TimelineConfig,
+  path: string,
+  query: Query,
+  readAnswer: AnswerReader<T>,
+): Promise<T> {
+  const answer = await callTimeline({
     env: config.env,
     path,
     headers: readHeaders(config),
     query: { ...getGenericParams(config), ...query },
-  }) as Promise<T>;
+  });
+  return readAnswer(answer, `GET ${path}`);
 }
 
 // No Content-Type of our own: the client writes the multipart one with the form's boundary.
-function write<T>(config: TimelineConfig, path: string, form: FormData): Promise<T> {
+function send(config: TimelineConfig, path: string, form: FormData): Promise<unknown> {
   return callTimeline({
     env: config.env,
     path,
@@ -115,7 +95,15 @@ function write<T>(config: TimelineConfig, path: string, form: FormData): Promise
     headers: writeHeaders(config),
     query: getGenericParams(config),
     body: form,
-  }) as Promise<T>;
+  });
+}
+
+function write(config: TimelineConfig, path: string, form: FormData): Promise<Confirmation> {
+  return send(config, path, form) as Promise<Confirmation>;
+}
+
+async function toggle(config: TimelineConfig, path: string): Promise<LikeResult> {
+  return readLikeResult(await send(config, path, actionForm()), `POST ${path}`);
 }
 
 function writtenForm({ text, imgUrl }: WrittenBody): FormData {
@@ -139,7 +127,7 @@ export function getPosts({
   config: TimelineConfig;
   query: PostsQuery;
 }): Promise<PostsPage> {
-  return read(config, 'posts', query);
+  return read(config, 'posts', query, readPostsPage);
 }
 
 export function getPost({
@@ -151,7 +139,7 @@ export function getPost({
   query: PostQuery;
   postId: Id;
 }): Promise<SinglePost> {
-  return read(config, `posts/${segment(postId)}`, query);
+  return read(config, `posts/${segment(postId)}`, query, readSinglePost);
 }
 
 export function getComments({
@@ -163,7 +151,7 @@ export function getComments({
   postId: Id;
   query: CommentsQuery;
 }): Promise<CommentsPage> {
-  return read(config, `posts/${segment(postId)}/comments`, { ...query, postId });
+  return read(config, `posts/${segment(postId)}/comments`, { ...query, postId }, readCommentsPage);
 }
 
 export function getCountsForPosts({
@@ -173,7 +161,7 @@ export function getCountsForPosts({
   config: TimelineConfig;
   query: CountsQuery;
 }): Promise<Counter[]> {
-  return read(config, 'posts/counts', query);
+  return read(config, 'posts/counts', query, readCounters);
 }
 
 export function getCountsForComments({
@@ -183,7 +171,7 @@ export function getCountsForComments({
   config: TimelineConfig;
   query: CountsQuery;
 }): Promise<Counter[]> {
-  return read(config, 'posts/counts', query);
+  return read(config, 'posts/counts', query, readCounters);
 }
 
 export function createPost({
@@ -203,7 +191,7 @@ export function likePost({
   config: TimelineConfig;
   postId: Id;
 }): Promise<LikeResult> {
-  return write(config, `posts/${segment(postId)}/like`, actionForm());
+  return toggle(config, `posts/${segment(postId)}/like`);
 }
 
 export function reportPost({
@@ -235,7 +223,7 @@ export function likeComment({
   config: TimelineConfig;
   commentId: Id;
 }): Promise<LikeResult> {
-  return write(config, `comments/${segment(commentId)}/like`, actionForm());
+  return toggle(config, `comments/${segment(commentId)}/like`);
 }
 
 export function reportComment({

@@ -45,15 +45,20 @@ export const getMoreComments =
         // Older comments come in pages of the posts' size, not of the first comments' size.
         query: { limit: POSTS_QUERY_LIMIT, before: oldestCommentId, userId: userIdOf(state) },
       });
-      const comments = answer.comments ?? [];
-      if (comments.length > 0) {
-        dispatch([
-          authorsReceived(answer.users ?? []),
-          likesReceived(answer.likes ?? []),
-          olderCommentsReceived(postId, comments),
-        ]);
-      }
-      if (comments.length < POSTS_QUERY_LIMIT) dispatch(noMoreComments(postId));
+      const { comments } = answer;
+      const stored =
+        comments.length > 0
+          ? [
+              authorsReceived(answer.users),
+              likesReceived(answer.likes),
+              olderCommentsReceived(postId, comments),
+            ]
+          : [];
+      // Counted as the server listed them: a comment left out for want of an id does not end
+      // the post's comments.
+      dispatch(
+        answer.sentCommentCount < POSTS_QUERY_LIMIT ? [...stored, noMoreComments(postId)] : stored,
+      );
       return undefined;
     } catch (error) {
       logError(error, 'getMoreComments');
@@ -77,9 +82,9 @@ export const getLastComments =
       if (post == null) return;
       dispatch([
         postUpdate(postId, post),
-        authorsReceived(answer.users ?? []),
-        likesReceived(answer.likes ?? []),
-        newerCommentsReceived(postId, answer.comments ?? []),
+        authorsReceived(answer.users),
+        likesReceived(answer.likes),
+        newerCommentsReceived(postId, answer.comments),
       ]);
     } catch (error) {
       logError(error, 'getLastComments');

@@ -22,14 +22,14 @@ function chunksOf<T>(list: readonly T[], size: number): T[][] {
  */
 export async function countsInChunks<Counter>(
   ids: readonly Id[],
-  request: (entityIds: Id[]) => Promise<Counter[] | null | undefined>,
+  request: (entityIds: Id[]) => Promise<Counter[]>,
 ): Promise<ChunkedCounts<Counter>> {
   // Each chunk in its own async call, so even a request that throws at once only fails its chunk.
   const settled = await Promise.allSettled(
     chunksOf(ids, COUNTS_CHUNK_SIZE).map(async (chunk) => request(chunk)),
   );
   const counts = settled.flatMap((outcome) =>
-    outcome.status === 'fulfilled' && Array.isArray(outcome.value) ? outcome.value : [],
+    outcome.status === 'fulfilled' ? outcome.value : [],
   );
   const rejected = settled.find((outcome) => outcome.status === 'rejected');
   return rejected ? { counts, failed: true, failure: rejected.reason } : { counts, failed: false };

@@ -21,7 +21,7 @@ export function likeResultBatch(
   return [
     count.liked,
     authorsReceived(result.user ? [result.user] : []),
-    ...(result.like ? [likeAdd(likedId, result.like)] : []),
+    likeAdd(likedId, result.like),
     likeConfirmed(likedId),
   ];
 }

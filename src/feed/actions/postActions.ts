@@ -1,6 +1,7 @@
 import * as timeline from '../../api/timelineApi';
 import { notify, notifyError } from '../../app/actions/commonActions';
 import type { AppDispatch, GetState } from '../../store/configureStore';
+import type { Action } from '../../store/createReducer';
 import type { Id } from '../../store/normalize';
 import type { RootState } from '../../store/slices';
 import { isConnected } from '../../utils/isConnected';
@@ -22,7 +23,7 @@ import {
 import { COMMENTS_QUERY_LIMIT, POSTS_QUERY_LIMIT } from './constants';
 import { countsInChunks } from './counts';
 import { readConfig, userIdOf, writeConfig } from './feedConfig';
-import { applyDeletionReport, storePage } from './storePage';
+import { deletionReportActions, pageActions } from './pageActions';
 import { toggleLike } from './toggleLike';
 import type { WriterBody } from './types';
 
@@ -38,12 +39,16 @@ const timestampOf = (state: RootState, postId: Id | undefined) =>
 /** The time of the module's last deletion report; none before its first. */
 const deleteDateOf = ({ settings, posts }: RootState) => posts.delDate[settings.moduleId] ?? null;
 
-/** Stores a page of the module's older posts; a short page means the server has none left. */
-function storeOlderPage(dispatch: AppDispatch, moduleId: Id, page: timeline.PostsPage) {
-  const posts = page.posts ?? [];
-  if (posts.length > 0) storePage(dispatch, moduleId, page);
-  if (posts.length < POSTS_QUERY_LIMIT) dispatch(noMorePosts(moduleId));
+/** What a page of the module's older posts means; a short page says the server has none left. */
+function olderPageActions(moduleId: Id, page: timeline.PostsPage): Action[] {
+  const stored = page.posts.length > 0 ? pageActions(moduleId, page) : [];
+  // Counted as the server listed them: a post left out for want of an id does not end the feed.
+  return page.sentPostCount < POSTS_QUERY_LIMIT ? [...stored, noMorePosts(moduleId)] : stored;
 }
+
+/** What a page's deletion report means, judged against the comments held when it arrived. */
+const deletionsOf = (getState: GetState, moduleId: Id, page: timeline.PostsPage) =>
+  deletionReportActions(getState().comments.entities, moduleId, page.deletes);
 
 /** The first page of the current module, with the deletions since the last report. */
 export const getModulePosts = () => async (dispatch: AppDispatch, getState: GetState) => {
@@ -53,8 +58,8 @@ export const getModulePosts = () => async (dispatch: AppDispatch, getState: GetS
       config: readConfig(state),
       query: { ...PAGE_SIZES, userId: userIdOf(state), delDate: deleteDateOf(state) },
     });
-    applyDeletionReport(dispatch, getState, state.settings.moduleId, page.deletes);
-    storeOlderPage(dispatch, state.settings.moduleId, page);
+    const { moduleId } = state.settings;
+    dispatch([...deletionsOf(getState, moduleId, page), ...olderPageActions(moduleId, page)]);
   } catch (error) {
     logError(error, 'getModulePosts');
   }
@@ -81,7 +86,7 @@ export const getMorePosts =
           userId: userIdOf(state),
         },
       });
-      storeOlderPage(dispatch, state.settings.moduleId, page);
+      dispatch(olderPageActions(state.settings.moduleId, page));
       return undefined;
     } catch (error) {
       logError(error, 'getMorePosts');
@@ -104,9 +109,12 @@ export const getLastPosts = () => async (dispatch: AppDispatch, getState: GetSta
         delDate: deleteDateOf(state),
       },
     });
-    applyDeletionReport(dispatch, getState, state.settings.moduleId, page.deletes);
+    const { moduleId } = state.settings;
     // Newer posts say nothing about older ones: the end of the feed stays as it was.
-    if ((page.posts ?? []).length > 0) storePage(dispatch, state.settings.moduleId, page);
+    dispatch([
+      ...deletionsOf(getState, moduleId, page),
+      ...(page.posts.length > 0 ? pageActions(moduleId, page) : []),
+    ]);
   } catch (error) {
     logError(error, 'getLastPosts');
   }
@@ -147,15 +155,14 @@ export const getPost = (postId: Id) => async (dispatch: AppDispatch, getState: G
     });
     const { post } = answer;
     if (post == null) return;
-    const comments = answer.comments ?? [];
     dispatch([
-      authorsReceived(answer.users ?? []),
-      likeUpdate(postId, answer.likes ?? []),
+      authorsReceived(answer.users),
+      likeUpdate(postId, answer.likes),
       newLoading(postId),
+      commentsReceived(postId, answer.comments),
+      ...(answer.sentCommentCount < COMMENTS_QUERY_LIMIT ? [noMoreComments(postId)] : []),
+      postUpdate(postId, post),
     ]);
-    dispatch(commentsReceived(postId, comments));
-    if (comments.length < COMMENTS_QUERY_LIMIT) dispatch(noMoreComments(postId));
-    dispatch(postUpdate(postId, post));
   } catch (error) {
     logError(error, 'getPost');
   }

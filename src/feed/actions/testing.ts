@@ -34,10 +34,12 @@ const TIMELINE_ROOT = '/v6/timeline/';
 
 /**
  * Passes every request on to the backend and keeps it. A case may have the requests that match a
- * test fail with a server error instead.
+ * test fail with a server error instead, or have their answers changed on the way back.
  */
 export async function startRelay(target: string) {
   let failing: ((request: Received) => boolean) | undefined;
+  let rewriting:
+    { test: (request: Received) => boolean; change: (text: string) => string } | undefined;
   let since = 0;
   const requestOf = ({ method, url, headers }: RelayedExchange): Received => ({
     method,
@@ -52,6 +54,8 @@ export async function startRelay(target: string) {
       failing?.(requestOf(exchange))
         ? { status: 500, body: { devMsge: 'server_error', usrMsge: 'Something went wrong.' } }
         : undefined,
+    rewrite: (exchange, text) =>
+      rewriting?.test(requestOf(exchange)) ? rewriting.change(text) : text,
   });
   const received = () => relay.exchanges.slice(since).map(requestOf);
   return {
@@ -65,9 +69,14 @@ export async function startRelay(target: string) {
     failWhen: (test: (request: Received) => boolean) => {
       failing = test;
     },
+    /** The backend's answers to the requests that pass the test, changed; the status stays. */
+    rewriteWhen: (test: (request: Received) => boolean, change: (text: string) => string) => {
+      rewriting = { test, change };
+    },
     reset: () => {
       since = relay.exchanges.length;
       failing = undefined;
+      rewriting = undefined;
     },
     close: relay.close,
   };
