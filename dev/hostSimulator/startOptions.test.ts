@@ -10,14 +10,26 @@ describe('the start options of the address', () => {
     ],
     ['another route', '?open=Matchmaking', { open: 'Matchmaking' }],
     ['no host', '?host=none', { host: false }],
-    ['unknown values', '?loggedIn=maybe&gdpr=1&open=Nowhere&host=yes', {}],
+    [
+      'a classic event without multi-login',
+      '?event=classic&multilogin=off',
+      { event: 'classic', multilogin: false },
+    ],
+    ['unknown values', '?loggedIn=maybe&gdpr=1&open=Nowhere&host=yes&event=v5&multilogin=2', {}],
   ])('%s', (_case, search, expected) => {
     expect(parseStartOptions(search)).toEqual({ ...DEFAULT_START, ...expected });
   });
 
   test.each<StartOptions>([
-    { host: true, loggedIn: false, gdpr: true, open: 'Collect' },
-    { host: true, loggedIn: true, gdpr: false, open: 'Auth' },
+    {
+      host: true,
+      loggedIn: false,
+      gdpr: true,
+      open: 'Collect',
+      event: 'classic',
+      multilogin: true,
+    },
+    { host: true, loggedIn: true, gdpr: false, open: 'Auth', event: 'v6', multilogin: false },
   ])('a start query reads back as the options it was made of: %o', (options) => {
     expect(parseStartOptions(startQuery(options))).toEqual(options);
   });

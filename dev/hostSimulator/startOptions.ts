@@ -2,6 +2,10 @@
 export const DESTINATIONS = ['Feed', 'Collect', 'Matchmaking', 'Auth'] as const;
 export type Destination = (typeof DESTINATIONS)[number];
 
+/** The generation of the demo event: the newer one draws no bar above the modules. */
+export const EVENT_KINDS = ['v6', 'classic'] as const;
+export type EventKind = (typeof EVENT_KINDS)[number];
+
 /** How the page starts the mini-app, from the query of its address. */
 export interface StartOptions {
   /** False runs the mini-app standalone, without a host module. */
@@ -10,6 +14,9 @@ export interface StartOptions {
   /** The event asks for consent to its personal-data terms, not given yet. */
   gdpr: boolean;
   open: Destination;
+  event: EventKind;
+  /** The log-in first offers a choice of profiles. */
+  multilogin: boolean;
 }
 
 export const DEFAULT_START: StartOptions = {
@@ -17,32 +24,59 @@ export const DEFAULT_START: StartOptions = {
   loggedIn: true,
   gdpr: false,
   open: 'Feed',
+  event: 'v6',
+  multilogin: true,
 };
 
-const isDestination = (value: string | null): value is Destination =>
-  DESTINATIONS.some((destination) => destination === value);
+const oneOf =
+  <T extends string>(values: readonly T[]) =>
+  (value: string | null): value is T =>
+    values.some((known) => known === value);
+
+const isDestination = oneOf(DESTINATIONS);
+const isEventKind = oneOf(EVENT_KINDS);
 
 const flag = (value: string | null, fallback: boolean) =>
   value === 'yes' || value === 'on' ? true : value === 'no' || value === 'off' ? false : fallback;
 
-/** Reads `?host=none&loggedIn=yes|no&gdpr=on|off&open=Feed`; what is missing or unknown keeps its default. */
+/**
+ * Reads `?host=none&loggedIn=yes|no&gdpr=on|off&open=Feed&event=v6|classic&multilogin=on|off`;
+ * what is missing or unknown keeps its default.
+ */
 export function parseStartOptions(search: string): StartOptions {
   const query = new URLSearchParams(search);
   const open = query.get('open');
+  const event = query.get('event');
   return {
     host: query.get('host') !== 'none',
     loggedIn: flag(query.get('loggedIn'), DEFAULT_START.loggedIn),
     gdpr: flag(query.get('gdpr'), DEFAULT_START.gdpr),
     open: isDestination(open) ? open : DEFAULT_START.open,
+    event: isEventKind(event) ? event : DEFAULT_START.event,
+    multilogin: flag(query.get('multilogin'), DEFAULT_START.multilogin),
   };
 }
 
 /** The query that starts the mini-app with these options. */
-export function startQuery({ host, loggedIn, gdpr, open }: StartOptions): string {
+export function startQuery({
+  host,
+  loggedIn,
+  gdpr,
+  open,
+  event,
+  multilogin,
+}: StartOptions): string {
   const query = new URLSearchParams(
     host
-      ? { loggedIn: loggedIn ? 'yes' : 'no', gdpr: gdpr ? 'on' : 'off', open }
-      : { host: 'none' },
+      ? {
+          loggedIn: loggedIn ? 'yes' : 'no',
+          gdpr: gdpr ? 'on' : 'off',
+          open,
+          event,
+          multilogin: multilogin ? 'on' : 'off',
+        }
+      : // Without a host the mini-app fetches the event itself: the other choices mean nothing.
+        { host: 'none' },
   );
   return `?${query}`;
 }
