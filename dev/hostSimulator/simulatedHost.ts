@@ -39,6 +39,9 @@ export interface KeptState {
   lang: string;
 }
 
+/** What the host holds of its attendee across a restart, as a phone keeps it. */
+export type HeldState = Pick<KeptState, 'accessToken' | 'refreshToken' | 'userData' | 'gdpr'>;
+
 /** What the simulator page offers to browser tests, as `window.rnTirvanHostSimulator`. */
 export interface HostSimulator {
   /** Every call of the mini-app to the host, oldest first; the text to encrypt is not kept. */
@@ -69,6 +72,10 @@ export interface SimulatedHostOptions {
   deviceId: string;
   /** The mini-app's document store, once it has opened one. */
   database: () => HostPageDatabase | undefined;
+  /** What the host held when it last ran on this device; none for a host set up anew. */
+  held?: HeldState | null;
+  /** Told what the host holds, each time that may have changed. */
+  onHeld?: (held: HeldState) => void;
 }
 
 const HIDDEN = '(hidden)';
@@ -92,6 +99,8 @@ export function createSimulatedHost({
   connection,
   deviceId,
   database,
+  held = null,
+  onHeld = () => {},
 }: SimulatedHostOptions) {
   const calls: HostCall[] = [];
   const redirects: Redirect[] = [];
@@ -105,9 +114,14 @@ export function createSimulatedHost({
     gdpr: null,
     destination: start.open,
     lang: String(demo.lang ?? ''),
+    ...held,
   };
 
-  const changed = () => changeListeners.forEach((listener) => listener());
+  const changed = () => {
+    const { accessToken, refreshToken, userData, gdpr } = kept;
+    onHeld({ accessToken, refreshToken, userData, gdpr });
+    changeListeners.forEach((listener) => listener());
+  };
 
   /** Records a call and what the host keeps of it, then shows both. */
   const record = (method: keyof HostModule, args: unknown[], keep = () => {}): HostCall => {
@@ -298,6 +312,8 @@ export function createSimulatedHost({
   return {
     module,
     simulator,
+    /** The host goes on with what it held: it does not log its attendee in again. */
+    restored: held != null,
     /** The host's own log-in of its attendee, before it starts the mini-app. */
     async logInAtStart() {
       holdAccount(await logIn());

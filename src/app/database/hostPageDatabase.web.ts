@@ -1,7 +1,10 @@
-import type { DocumentDatabase } from './documentDatabase';
+import type { MemoryDatabase } from './memoryDatabase';
 
-/** What a host simulator page may do to the store in memory. */
-export type HostPageDatabase = Pick<DocumentDatabase, 'setMerge' | 'read'>;
+/**
+ * What a host simulator page may do to the store in memory: write and read as an exhibitor's
+ * device does, and keep what it holds across a reload of the page, as the cloud would.
+ */
+export type HostPageDatabase = Pick<MemoryDatabase, 'setMerge' | 'read' | 'documents' | 'onWrite'>;
 
 declare global {
   interface Window {
@@ -13,9 +16,11 @@ declare global {
  * On the local deployment, scans are written by exhibitors outside the mini-app; the host simulator
  * page plays that part through this handle, and the live queries show the scan at once.
  */
-export function exposeToHostPage(database: DocumentDatabase): void {
+export function exposeToHostPage(database: MemoryDatabase): void {
   window.rnTirvanDatabase = {
     setMerge: (collection, id, data) => database.setMerge(collection, id, data),
     read: (query) => database.read(query),
+    documents: () => database.documents(),
+    onWrite: (listener) => database.onWrite(listener),
   };
 }

@@ -1,5 +1,5 @@
 import type { DatabaseDocument, DocumentQuery } from './documentDatabase';
-import { createMemoryDatabase } from './memoryDatabase';
+import { createMemoryDatabase, type MemorySeed } from './memoryDatabase';
 
 // What only the store in memory promises; what both stores share is in documentDatabase.test.ts.
 
@@ -109,4 +109,24 @@ test.each([
   ['an empty collection', '', 'd'],
 ])('%s is refused', async (_name, collection, id) => {
   await expect(createMemoryDatabase().setMerge(collection, id, {})).rejects.toThrow(/Invalid/);
+});
+
+test('what the store holds, handed over after each write, starts another store where it was', async () => {
+  const database = createMemoryDatabase({ _collect_notes: { n1: { elementId: 'exh-101' } } });
+  const handedOver: unknown[] = [];
+  const stop = database.onWrite(() =>
+    handedOver.push(JSON.parse(JSON.stringify(database.documents()))),
+  );
+  await database.setMerge('_collect_notes', 'n2', { elementId: 'exh-101', at: new Date(1500) });
+  await database.update('_collect_notes', 'n1', { value: 4 });
+  stop();
+  await database.setMerge('_collect_notes', 'n3', { elementId: 'exh-101' });
+  expect(handedOver).toHaveLength(2);
+
+  // As a page keeps it: through JSON, timestamps as plain records.
+  const reloaded = createMemoryDatabase(handedOver[1] as MemorySeed);
+  expect(await reloaded.read(notes)).toEqual([
+    { id: 'n1', data: { elementId: 'exh-101', value: 4 } },
+    { id: 'n2', data: { elementId: 'exh-101', at: { seconds: 1, nanoseconds: 500_000_000 } } },
+  ]);
 });

@@ -18,6 +18,14 @@ import {
 /** Documents to start with: by collection, then by document id, the document's fields. */
 export type MemorySeed = Readonly<Record<string, Readonly<Record<string, DocumentData>>>>;
 
+/** The store in memory, which can also tell what it holds, for a page that keeps it. */
+export interface MemoryDatabase extends DocumentDatabase {
+  /** Every document, by collection and id: a seed that starts another store where this one is. */
+  documents(): MemorySeed;
+  /** `listener` is called after each write, once its deliveries are done; gives the removal. */
+  onWrite(listener: () => void): () => void;
+}
+
 interface StoredDocument {
   id: string;
   data: StoredMap;
@@ -200,9 +208,10 @@ function rethrowLater(error: unknown) {
  * - values are copied in and out; a Date is stored as a timestamp, and timestamps keep microseconds;
  *   undefined, class instances and nested arrays are refused, as Firestore refuses them.
  */
-export function createMemoryDatabase(seed: MemorySeed = {}): DocumentDatabase {
+export function createMemoryDatabase(seed: MemorySeed = {}): MemoryDatabase {
   const collections = new Map<string, Map<string, StoredMap>>();
   const liveQueries = new Set<LiveQuery>();
+  const writeListeners = new Set<() => void>();
   let delivering = false;
   let changedWhileDelivering = false;
 
@@ -271,6 +280,7 @@ export function createMemoryDatabase(seed: MemorySeed = {}): DocumentDatabase {
   function write(collection: string, id: string, data: StoredMap) {
     documentsOf(collection).set(id, data);
     deliverChanges();
+    writeListeners.forEach((listener) => listener());
   }
 
   for (const [collection, documents] of Object.entries(seed)) {
@@ -282,6 +292,20 @@ export function createMemoryDatabase(seed: MemorySeed = {}): DocumentDatabase {
   }
 
   return {
+    documents() {
+      return Object.fromEntries(
+        [...collections].map(([collection, documents]) => [
+          collection,
+          Object.fromEntries([...documents].map(([id, data]) => [id, copyMapOut(data)])),
+        ]),
+      );
+    },
+
+    onWrite(listener) {
+      writeListeners.add(listener);
+      return () => writeListeners.delete(listener);
+    },
+
     subscribe(query, onResult) {
       const live: LiveQuery = { query: compile(query), onResult, active: true };
       liveQueries.add(live);
