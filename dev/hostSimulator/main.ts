@@ -4,11 +4,14 @@ import type { AppData } from '../../src/app/parsers/appData';
 import { uid } from '../../src/utils/uid';
 import type { LocalSettings } from '../backend/localSettings';
 import demoEvent from '../fixtures/demoEvent.json';
+import type { HostPageDatabase } from '../../src/app/database/hostPageDatabase.web';
 import { servedDemoEvent } from './demoAppData';
+import { demoEventVariant } from './demoEventVariant';
+import { keepDocuments, restoreHeld, saveHeld } from './hostKeeping';
 import { hostConnection } from './hostSettings';
 import { showPanel } from './panel';
 import { createSimulatedHost, type HostSimulator } from './simulatedHost';
-import { parseStartOptions } from './startOptions';
+import { parseStartOptions, startQuery } from './startOptions';
 
 declare global {
   interface Window {
@@ -19,6 +22,38 @@ declare global {
 
 const DEVICE_ID_KEY = 'rnTirvanHostSimulator:deviceId';
 const DEVICE_ID_LENGTH = 15;
+const RESET_KEY = 'rnTirvanHostSimulator:reset';
+
+/**
+ * Reset empties the page's storage at the next start, before the mini-app runs: emptied at once,
+ * a write the mini-app still had on its way could land before the page is gone.
+ */
+function resetOnReload() {
+  sessionStorage.setItem(RESET_KEY, 'yes');
+  location.reload();
+}
+
+function resetIfAsked() {
+  if (!sessionStorage.getItem(RESET_KEY)) return;
+  localStorage.clear();
+  sessionStorage.clear();
+}
+
+/**
+ * The mini-app hands its store in memory to the page as its code loads, before any screen reads
+ * it: the page lays what it kept over the seed at that moment.
+ */
+function whenDatabaseOpens(open: (database: HostPageDatabase) => void) {
+  let opened: HostPageDatabase | undefined;
+  Object.defineProperty(window, 'rnTirvanDatabase', {
+    configurable: true,
+    get: () => opened,
+    set(database: HostPageDatabase) {
+      opened = database;
+      open(database);
+    },
+  });
+}
 
 /** A host hands over the same device id at every start on the same device. */
 function deviceIdOfThisBrowser(): string {
@@ -48,8 +83,9 @@ async function loadMiniApp() {
 }
 
 async function start() {
+  resetIfAsked();
   const options = parseStartOptions(location.search);
-  const panel = showPanel(options);
+  const panel = showPanel(options, resetOnReload);
   try {
     if (options.host) {
       const connection = hostConnection({
@@ -57,16 +93,26 @@ async function start() {
         development: settingRecord<LocalSettings['development']>('development'),
         hostPassphrase: setting('hostPassphrase'),
       });
+      // What the host holds is kept for these start choices; other choices set it up anew.
+      const choices = startQuery(options);
       const host = createSimulatedHost({
-        demo: servedDemoEvent(demoEvent as AppData, connection.mediaUrl),
+        demo: demoEventVariant(servedDemoEvent(demoEvent as AppData, connection.mediaUrl), options),
         start: options,
         connection,
         deviceId: deviceIdOfThisBrowser(),
         database: () => window.rnTirvanDatabase,
+        held: restoreHeld(localStorage, choices),
+        onHeld: (held) => saveHeld(localStorage, choices, held),
       });
+      whenDatabaseOpens((database) =>
+        keepDocuments(localStorage, database, (error) =>
+          panel.showFailure(error, 'A document kept from the last run could not be restored'),
+        ),
+      );
       window.rnTirvanHostSimulator = host.simulator;
       panel.attach(host);
-      if (options.loggedIn) await host.logInAtStart();
+      // As a phone's host app, it goes on with the attendee it held rather than logging in anew.
+      if (options.loggedIn && !host.restored) await host.logInAtStart();
       // The mini-app reads both as its code loads.
       window.RNTirvan = host.module;
       window.RNTirvanAppData = host.startAppData();

@@ -1,7 +1,15 @@
 import type { AppData } from '../../src/app/parsers/appData';
 import { describeCall, describeKept, describeRedirect } from './hostDisplay';
 import { messageOf, type SimulatedHost } from './simulatedHost';
-import { DESTINATIONS, type Destination, type StartOptions, startQuery } from './startOptions';
+import { pressBackKey } from './pressBackKey';
+import {
+  DESTINATIONS,
+  type Destination,
+  EVENT_KINDS,
+  type EventKind,
+  type StartOptions,
+  startQuery,
+} from './startOptions';
 
 function element<T extends HTMLElement>(id: string): T {
   const found = document.getElementById(id);
@@ -27,16 +35,39 @@ const listItems = (lines: string[]) =>
     return item;
   });
 
-/** The simulator's side of the page: the start choices, and once a host plays, its controls. */
-export function showPanel(options: StartOptions) {
+/** The phone's keys under its screen: Back, and on a phone's window the panel's toggle. */
+function showKeys() {
+  const backStatus = element('back-status');
+  element('back-key').addEventListener('click', () => {
+    backStatus.textContent = pressBackKey(window)
+      ? 'Back: the mini-app went back.'
+      : 'Back: nothing to go back to in the mini-app; a phone hands the key to the host app.';
+  });
+  const toggle = element('panel-toggle');
+  toggle.addEventListener('click', () => {
+    const open = document.body.classList.toggle('panel-open');
+    toggle.setAttribute('aria-expanded', String(open));
+  });
+}
+
+/**
+ * The simulator's side of the page: the phone's keys, the start choices, and once a host plays,
+ * its controls. `reset` starts everything from the seed.
+ */
+export function showPanel(options: StartOptions, reset: () => void) {
+  showKeys();
   const form = element<HTMLFormElement>('start');
   const field = <T extends HTMLElement>(name: string) => form.elements.namedItem(name) as T;
   const loggedIn = field<HTMLInputElement>('loggedIn');
   const gdpr = field<HTMLInputElement>('gdpr');
   const open = field<HTMLSelectElement>('open');
+  const eventKind = field<HTMLSelectElement>('event');
+  const multilogin = field<HTMLInputElement>('multilogin');
   loggedIn.checked = options.loggedIn;
   gdpr.checked = options.gdpr;
+  multilogin.checked = options.multilogin;
   fillSelect(open, DESTINATIONS, options.open);
+  fillSelect(eventKind, EVENT_KINDS, options.event);
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     location.search = startQuery({
@@ -44,8 +75,15 @@ export function showPanel(options: StartOptions) {
       loggedIn: loggedIn.checked,
       gdpr: gdpr.checked,
       open: open.value as Destination,
+      event: eventKind.value as EventKind,
+      multilogin: multilogin.checked,
     });
   });
+  // Standalone, the mini-app fetches the event itself and keeps nothing from one start to the
+  // next: only the way back to a host is offered.
+  form.hidden = !options.host;
+  element('reset-row').hidden = !options.host;
+  element('reset').addEventListener('click', reset);
 
   const otherStart = element<HTMLAnchorElement>('other-start');
   otherStart.href = startQuery({ ...options, host: !options.host });
@@ -55,9 +93,9 @@ export function showPanel(options: StartOptions) {
     : 'No host: the mini-app runs standalone and logs in with the development settings.';
 
   return {
-    showFailure(error: unknown) {
+    showFailure(error: unknown, what = 'The mini-app could not start') {
       const failure = element('failure');
-      failure.textContent = `The mini-app could not start: ${messageOf(error)}`;
+      failure.textContent = `${what}: ${messageOf(error)}`;
       failure.hidden = false;
     },
 

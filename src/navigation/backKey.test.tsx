@@ -5,7 +5,7 @@ jest.mock('../app/host/hostBridge', () => require('../auth/testing').switchedHos
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { fakeHost, switchHost } from '../auth/testing';
 import { backKey } from './backKey';
-import { BACK_KEY_EVENT } from './backKey.web';
+import { BACK_KEY_EVENT } from './backKeyEvent';
 import { navigateTo } from './navigationActions';
 import { currentRoute, navigate, newStore, renderNavigator, updateSettings } from './testing';
 

@@ -1,13 +1,6 @@
 import { useEffect } from 'react';
 import type { BackKey, BackKeyListener } from './backKey.types';
-
-/**
- * The event the host page sends on `window` when the attendee presses its back key, with
- * `cancelable` set. The mini-app cancels it when one of its listeners dealt with the key, so
- * `dispatchEvent` answers false; an event left as it was is the page's to act on, as an Android
- * host closes the mini-app when no listener took the hardware key.
- */
-export const BACK_KEY_EVENT = 'hardwareBackPress';
+import { BACK_KEY_EVENT } from './backKeyEvent';
 
 const listeners: BackKeyListener[] = [];
 
