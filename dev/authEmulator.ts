@@ -3,8 +3,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from './freePort';
+import { PortTakenError } from './portTakenError';
 
 const START_LIMIT_MS = 60_000;
+const AUTH_EMULATOR = 'the Firebase Auth emulator';
+// How firebase-tools says that a port is taken: its own check before it starts a server, or the
+// listen error when another process took the port after that check.
+const PORT_TAKEN = /Port (\d+) is not open|EADDRINUSE[^\n]*:(\d+)/;
 
 export interface AuthEmulator {
   /** host:port, as the Firebase SDK connects to it. */
@@ -15,7 +20,8 @@ export interface AuthEmulator {
 
 /**
  * The Firebase Auth emulator of firebase-tools, on 127.0.0.1; port 0 picks a free one. It runs in
- * a folder of its own, where its configuration and logs go.
+ * a folder of its own, where its configuration, logs and the hub's locator file go, and with ports
+ * of its own for the hub and the logging, so that emulators of other runs work beside it.
  */
 export async function startAuthEmulator({
   projectId,
@@ -24,12 +30,14 @@ export async function startAuthEmulator({
   projectId: string;
   port?: number;
 }): Promise<AuthEmulator> {
-  // A free port may be taken by another process before the emulator binds it: try another.
   for (let attempt = 1; ; attempt++) {
     try {
       return await startAuthEmulatorOn(projectId, port);
     } catch (error) {
-      if (port || attempt >= 3 || !/port|EADDRINUSE/i.test(String(error))) throw error;
+      // A port picked free may be taken by another process before the emulator binds it: pick
+      // others. A port the caller named is the caller's to free.
+      const pickedPortTaken = error instanceof PortTakenError && error.port !== port;
+      if (!pickedPortTaken || attempt >= 3) throw error;
     }
   }
 }
@@ -58,8 +66,17 @@ async function startAuthEmulatorOn(projectId: string, port: number): Promise<Aut
     [cli, 'emulators:start', '--only', 'auth', '--project', projectId],
     {
       cwd: folder,
-      // CI and NO_UPDATE_NOTIFIER keep the CLI from asking the internet for news and updates.
-      env: { ...process.env, CI: '1', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '' },
+      // CI and NO_UPDATE_NOTIFIER keep the CLI from asking the internet for news and updates. The
+      // hub writes its locator file to the temporary folder, and the CLI its state to the
+      // configuration folder, one per project or user: this emulator's own are in its folder.
+      env: {
+        ...process.env,
+        CI: '1',
+        NO_UPDATE_NOTIFIER: '1',
+        FIREBASE_CLI_EXPERIMENTS: '',
+        TMPDIR: folder,
+        XDG_CONFIG_HOME: join(folder, 'config'),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -80,8 +97,16 @@ async function startAuthEmulatorOn(projectId: string, port: number): Promise<Aut
     child.stderr?.on('data', collect);
     child.once('exit', (code) => {
       clearTimeout(timer);
-      reject(new Error(`The Auth emulator stopped (${code}): ${output}`));
+      const taken = PORT_TAKEN.exec(output);
+      reject(
+        taken
+          ? new PortTakenError(AUTH_EMULATOR, Number(taken[1] ?? taken[2]))
+          : new Error(`The Auth emulator stopped (${code}): ${output}`),
+      );
     });
+  }).catch((error: unknown) => {
+    rmSync(folder, { recursive: true, force: true });
+    throw error;
   });
   const { pid } = child;
   if (pid == null) throw new Error('The Auth emulator did not start');

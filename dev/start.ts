@@ -1,6 +1,13 @@
+import { createRequire } from 'node:module';
+import { relative } from 'node:path';
 import { readLocalSettings } from './backend/localSettings';
 import { UNCONFIRMED_ACCOUNT } from './backend/seed';
+import { startPorts } from './deploymentPorts';
 import { startLocalDeployment, stopAll } from './localDeployment';
+import { PortTakenError } from './portTakenError';
+
+// The settings file the build would read: RNTIRVAN_SETTINGS's, the local one by default.
+const settingsFile: string = createRequire(import.meta.url)('../deploymentSettingsFile.cjs');
 
 const stops: (() => Promise<void>)[] = [];
 
@@ -11,12 +18,18 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 try {
+  const settings = readLocalSettings(settingsFile);
   const deployment = await startLocalDeployment(
-    { webPort: Number(process.env.PORT ?? 8080) },
+    {
+      settingsFile,
+      ports: startPorts(settings),
+      // The pages of `npm start` are the project's build; a test of this script builds elsewhere.
+      buildDir: process.env.RNTIRVAN_BUILD_DIR || 'dist',
+    },
     stops,
   );
   const { backend } = deployment;
-  const { USER_ID, USER_PASSWORD } = readLocalSettings().development;
+  const { USER_ID, USER_PASSWORD } = settings.development;
   console.log(`
 The host simulator runs at ${deployment.simulatorUrl}
   it plays the host app around the mini-app; add ?host=none to run the mini-app without a host
@@ -35,10 +48,11 @@ Moderator token for DELETE ${backend.url}admin/posts/<id>: ${backend.moderatorTo
 
 Press Ctrl-C to stop.`);
 } catch (error) {
-  const code = (error as NodeJS.ErrnoException).code;
   console.error(
-    code === 'EADDRINUSE'
-      ? "A port of the local deployment is taken (see dev/settings.local.json; PORT sets the page's)."
+    error instanceof PortTakenError
+      ? `Port ${error.port} of ${error.server} is taken (another npm start?): stop what holds ` +
+          `it, or set PORT for the pages or the addresses in ${relative(process.cwd(), settingsFile)} ` +
+          `for the other servers.`
       : `The local deployment could not start: ${(error as Error).message}`,
   );
   process.exit(1);

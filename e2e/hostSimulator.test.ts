@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
-import { readLocalSettings } from '../dev/backend/localSettings';
 import { launchBrowser } from './browser';
+import { deploymentSettings } from './deploymentSettings';
 import { loaded, openSimulator as openSimulatorIn, PERSIST_KEY, stored } from './simulatorPage';
 
-const { development, environments } = readLocalSettings();
+const { development, environments } = deploymentSettings();
 const { api, cloudfunctions = '' } = environments[development.ENVIRONMENT];
 const basicToken = Buffer.from(
   `${development.OAUTH_CLIENT_ID}:${development.OAUTH_CLIENT_SECRET}`,

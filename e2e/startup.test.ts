@@ -2,12 +2,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { deploymentSettings } from './deploymentSettings';
 
 const PERSIST_KEY = 'persist:rn-tirvan';
 const pageUrl = process.env.E2E_PAGE_URL ?? '';
-const { development, environments } = JSON.parse(
-  readFileSync(join('dev', 'settings.local.json'), 'utf8'),
-);
+const { development, environments } = deploymentSettings();
 // The demo event as a host hands it over, its pictures served by the local backend.
 const demoEvent = JSON.parse(
   readFileSync(join('dev', 'fixtures', 'demoEvent.json'), 'utf8').replaceAll(

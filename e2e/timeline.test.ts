@@ -2,16 +2,16 @@ import { mkdirSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { readLocalSettings } from '../dev/backend/localSettings';
 import { gradientPng } from '../dev/backend/pictures';
 import { launchBrowser } from './browser';
+import { deploymentSettings } from './deploymentSettings';
 import { loaded, openSimulator, PERSIST_KEY } from './simulatorPage';
 
 const LOGGED_IN = '?loggedIn=yes&gdpr=off&open=Feed';
 const LOGGED_OUT = '?loggedIn=no&gdpr=off&open=Feed';
 const ARTIFACTS = join('e2e', 'artifacts');
 
-const { development, environments } = readLocalSettings();
+const { development, environments } = deploymentSettings();
 const { api, timeline, azure } = environments[development.ENVIRONMENT];
 
 // Demo posts of the first page, each used by one flow only, as the backend is shared.

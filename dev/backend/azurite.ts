@@ -2,12 +2,15 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { freePort } from '../freePort';
+import { PortTakenError } from '../portTakenError';
 
 export interface Azurite {
   blobUrl: string;
   pid: number;
   stop(): Promise<void>;
 }
+
+const AZURITE = 'the blob storage (Azurite)';
 
 const azuriteBlobScript = () => {
   // Resolved from the project root, which both the test runner and the start script run in.
@@ -24,7 +27,7 @@ export async function startAzurite({ port = 0 }: { port?: number } = {}): Promis
     try {
       return await startAzuriteOn(port || (await freePort()));
     } catch (error) {
-      if (port || attempt >= 3 || !String(error).includes('EADDRINUSE')) throw error;
+      if (port || attempt >= 3 || !(error instanceof PortTakenError)) throw error;
     }
   }
 }
@@ -54,7 +57,14 @@ async function startAzuriteOn(blobPort: number): Promise<Azurite> {
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', (data: Buffer) => (output += data.toString()));
-    child.once('exit', (code) => reject(new Error(`Azurite stopped (${code}): ${output}`)));
+    child.once('exit', (code) =>
+      reject(
+        // The emulator says so only in its output, as the listen error it exits on.
+        output.includes('EADDRINUSE')
+          ? new PortTakenError(AZURITE, blobPort)
+          : new Error(`Azurite stopped (${code}): ${output}`),
+      ),
+    );
   });
   const { pid } = child;
   if (pid == null) throw new Error('Azurite did not start');
