@@ -1,10 +1,15 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { openSimulator, stored } from './simulatorPage';
+import { openSimulator, pressBack, stored } from './simulatorPage';
+
+const ARTIFACTS = join('e2e', 'artifacts');
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
+  mkdirSync(ARTIFACTS, { recursive: true });
 });
 afterAll(() => browser?.close());
 
@@ -16,6 +21,7 @@ test('a new attendee gives consent first, then lands on the module; another modu
   const box = app.getByRole('checkbox');
   await box.waitFor();
   await app.getByText('Personal data - Demo Packaging Innovation Show').waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'consent.png') });
   const accept = app.getByRole('button', { name: 'I AGREE' });
   await expect(accept.isDisabled()).resolves.toBe(true);
   await accept.click({ force: true });
@@ -45,4 +51,19 @@ test('a new attendee gives consent first, then lands on the module; another modu
   await app.getByText('Collect', { exact: true }).first().waitFor();
   await writerBar.waitFor({ state: 'detached' });
   await expect(app.getByRole('checkbox').count()).resolves.toBe(0);
+});
+
+test('the back key on the consent screen hands the attendee back to the host, consent still asked', async () => {
+  const page = await openSimulator(browser, '?loggedIn=yes&gdpr=on&open=Feed');
+  const app = page.getByRole('main');
+  await app.getByRole('checkbox').waitFor();
+
+  await pressBack(page);
+  await page.waitForFunction(() => window.rnTirvanHostSimulator!.redirects.length > 0);
+  const { redirects, calls } = await page.evaluate(() => window.rnTirvanHostSimulator!);
+  expect(redirects[0]).toEqual({ name: 'back', redirectToParent: false });
+  expect(calls.some(({ method }) => method === 'setGDPR')).toBe(false);
+  // When the host shows the mini-app again, the terms are still to be accepted.
+  await app.getByRole('checkbox').waitFor();
+  await expect(app.getByRole('button', { name: 'I AGREE' }).isDisabled()).resolves.toBe(true);
 });

@@ -1,7 +1,17 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { deploymentSettings } from './deploymentSettings';
-import { loaded, openSimulator as openSimulatorIn, PERSIST_KEY, stored } from './simulatorPage';
+import {
+  loaded,
+  openSimulator as openSimulatorIn,
+  PERSIST_KEY,
+  PHONE,
+  showPanel,
+  stored,
+  WIDE,
+} from './simulatorPage';
 
 const { development, environments } = deploymentSettings();
 const { api, cloudfunctions = '' } = environments[development.ENVIRONMENT];
@@ -12,10 +22,18 @@ const basicToken = Buffer.from(
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
+  mkdirSync(ARTIFACTS, { recursive: true });
 });
 afterAll(() => browser?.close());
 
-const openSimulator = (query = '') => openSimulatorIn(browser, query);
+const ARTIFACTS = join('e2e', 'artifacts');
+
+/** The simulator at a phone's size, its panel unfolded over the mini-app. */
+async function openSimulator(query = '') {
+  const page = await openSimulatorIn(browser, query);
+  await showPanel(page);
+  return page;
+}
 
 const panel = (page: Page) => page.getByRole('complementary', { name: 'Host simulator' });
 
@@ -214,7 +232,9 @@ test('a logged-out start asking for consent, then the start choices restart the 
   await host.getByLabel('Attendee logged in').check();
   await host.getByLabel('Open').selectOption('Feed');
   await host.getByRole('button', { name: 'Restart the mini-app' }).click();
-  await page.waitForURL((url) => url.search === '?loggedIn=yes&gdpr=on&open=Feed');
+  await page.waitForURL(
+    (url) => url.search === '?loggedIn=yes&gdpr=on&open=Feed&event=v6&multilogin=on',
+  );
   await loaded(page);
   const second = await handedOver(page);
   expect(second).toEqual(expect.objectContaining({ isLoggedIn: true, routeName: 'Feed' }));
@@ -230,4 +250,99 @@ test('with ?host=none the mini-app runs standalone, with no host module', async 
   await storedAuthIs(page, true);
   expect((await stored(page)).auth.user.login).toBe(development.USER_ID);
   await panel(page).getByRole('link', { name: 'Start with the simulated host' }).waitFor();
+  // The mini-app fetches the event itself and keeps nothing: no choice would change a thing.
+  for (const [role, name] of [
+    ['checkbox', 'Attendee logged in'],
+    ['combobox', 'Event'],
+    ['button', 'Restart the mini-app'],
+    ['button', 'Reset'],
+  ] as const) {
+    await expect(panel(page).getByRole(role, { name }).count()).resolves.toBe(0);
+  }
+});
+
+test('the phone-sized frame beside the panel on a wide window; on a phone, the mini-app alone', async () => {
+  const wide = await openSimulatorIn(browser, '?open=Feed', async () => {}, WIDE);
+  await expect(panel(wide).isVisible()).resolves.toBe(true);
+  const screen = (await wide.locator('#root').boundingBox())!;
+  expect({ width: screen.width, height: screen.height }).toEqual({ width: 390, height: 844 });
+  expect(screen.x).toBeGreaterThanOrEqual((await panel(wide).boundingBox())!.width);
+  await wide.screenshot({ path: join(ARTIFACTS, 'simulator-wide.png') });
+
+  const phone = await openSimulatorIn(browser, '?open=Feed');
+  const toggle = phone.getByRole('button', { name: 'Host simulator', exact: true });
+  await expect(panel(phone).count()).resolves.toBe(0);
+  const app = (await phone.getByRole('main').boundingBox())!;
+  expect(app.width).toBe(PHONE.width);
+  await phone.screenshot({ path: join(ARTIFACTS, 'simulator-phone.png') });
+  await toggle.click();
+  await expect(toggle.getAttribute('aria-expanded')).resolves.toBe('true');
+  await panel(phone).getByRole('button', { name: 'Restart the mini-app' }).waitFor();
+  await phone.screenshot({ path: join(ARTIFACTS, 'simulator-phone-panel.png') });
+  await toggle.click();
+  await panel(phone).waitFor({ state: 'hidden' });
+  await Promise.all([wide.context().close(), phone.context().close()]);
+});
+
+test('the start choices: a classic event draws the module bars, and multi-login can be off', async () => {
+  const v6 = await openSimulatorIn(browser, '?open=Feed');
+  const classic = await openSimulatorIn(browser, '?open=Feed&event=classic&multilogin=off');
+  // The bar of a classic event bears the module's name.
+  await classic.getByRole('main').getByText('Show feed', { exact: true }).waitFor();
+  await v6.getByRole('main').getByRole('button', { name: 'Message' }).waitFor();
+  await expect(v6.getByRole('main').getByText('Show feed', { exact: true }).count()).resolves.toBe(
+    0,
+  );
+
+  const authentication = async (page: Page) =>
+    ((await handedOver(page)).infos as { authentication: Record<string, unknown> }).authentication;
+  expect(await authentication(classic)).toEqual(
+    expect.objectContaining({ multilogin: expect.objectContaining({ enabled: false }) }),
+  );
+  expect(JSON.stringify(await authentication(v6))).toContain('"tp":"native"');
+  await classic.screenshot({ path: join(ARTIFACTS, 'simulator-classic.png') });
+  await Promise.all([v6.context().close(), classic.context().close()]);
+});
+
+test('what the host keeps and the document store survive a reload; Reset starts from the seed', async () => {
+  const page = await openSimulator('?loggedIn=yes&open=Collect');
+  const host = () => page.evaluate(() => window.rnTirvanHostSimulator!);
+  const { id } = await page.evaluate(() => window.rnTirvanHostSimulator!.addScan());
+  // A plain function: compiled for Node, an async one would call helpers the page lacks.
+  const scanned = () =>
+    page.evaluate(
+      (id) =>
+        window
+          .rnTirvanDatabase!.read({ collection: '_collect_items', where: [] })
+          .then((documents) => documents.some((document) => document.id === id)),
+      id,
+    );
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        window.RNTirvan!.setGDPR({ version: 3, consent: true }, () => resolve()),
+      ),
+  );
+  const before = (await host()).kept;
+  const { deviceId } = await handedOver(page);
+
+  await page.reload();
+  await loaded(page);
+  const after = (await host()).kept;
+  // The host goes on with the attendee it held, as a phone does, without logging in again.
+  expect(after).toEqual(before);
+  expect((await handedOver(page)).accessToken).toBe(before.accessToken);
+  expect(await scanned()).toBe(true);
+  expect((await stored(page)).auth.isLoggedIn).toBe(true);
+
+  const reloaded = page.waitForEvent('load');
+  await (await showPanel(page)).getByRole('button', { name: 'Reset' }).click();
+  await reloaded;
+  await loaded(page);
+  const reset = (await host()).kept;
+  expect(reset.gdpr).toBeNull();
+  expect(reset.accessToken).not.toBe(before.accessToken);
+  expect((await handedOver(page)).deviceId).not.toBe(deviceId);
+  expect(await scanned()).toBe(false);
+  await page.context().close();
 });

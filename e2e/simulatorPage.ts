@@ -3,6 +3,11 @@ import type { Browser, Page } from 'playwright-core';
 export const PERSIST_KEY = 'persist:rn-tirvan';
 const simulatorUrl = process.env.E2E_SIMULATOR_URL ?? '';
 
+/** A phone's window, where the simulator shows the mini-app alone; the flows run at this size. */
+export const PHONE = { width: 390, height: 844 };
+/** A computer's window, where the simulator shows its panel beside the phone's frame. */
+export const WIDE = { width: 1280, height: 1000 };
+
 /** The mini-app is drawn and its start-up loader is gone. */
 export const loaded = async (page: Page) => {
   await page.getByRole('main').waitFor();
@@ -17,8 +22,9 @@ export async function openSimulator(
   browser: Browser,
   query = '',
   prepare: (page: Page) => Promise<unknown> = async () => {},
+  viewport = PHONE,
 ): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
+  const page = await (await browser.newContext({ viewport })).newPage();
   await prepare(page);
   await page.goto(`${simulatorUrl}${query}`);
   await loaded(page);
@@ -28,3 +34,19 @@ export async function openSimulator(
 /** The mini-app's persisted record. */
 export const stored = async (page: Page) =>
   JSON.parse((await page.evaluate((key) => localStorage.getItem(key), PERSIST_KEY)) ?? '{}');
+
+/** Presses the phone's back key, under the mini-app's screen. */
+export const pressBack = (page: Page) =>
+  page
+    .getByRole('navigation', { name: 'Phone keys' })
+    .getByRole('button', { name: 'Back', exact: true })
+    .click();
+
+/** The simulator's panel, unfolded first on a phone's window, where it is folded away. */
+export async function showPanel(page: Page) {
+  const toggle = page.getByRole('button', { name: 'Host simulator', exact: true });
+  if ((await toggle.isVisible()) && (await toggle.getAttribute('aria-expanded')) !== 'true') {
+    await toggle.click();
+  }
+  return page.getByRole('complementary', { name: 'Host simulator' });
+}

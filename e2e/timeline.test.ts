@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { gradientPng } from '../dev/backend/pictures';
 import { launchBrowser } from './browser';
 import { deploymentSettings } from './deploymentSettings';
-import { loaded, openSimulator, PERSIST_KEY } from './simulatorPage';
+import { loaded, openSimulator, PERSIST_KEY, pressBack } from './simulatorPage';
 
 const LOGGED_IN = '?loggedIn=yes&gdpr=off&open=Feed';
 const LOGGED_OUT = '?loggedIn=no&gdpr=off&open=Feed';
@@ -203,6 +203,17 @@ describe('logged in', () => {
     const text = `Our stand is ready for visitors (${randomUUID()})`;
     await likeButtons(listOf(page)).first().waitFor();
 
+    // The back key leaves the writer without sending what it holds.
+    const posted = requestsTo(page, '/posts');
+    await app.getByRole('button', { name: 'Message', exact: true }).click();
+    const writer = app.getByRole('textbox', { name: 'Message' });
+    await writer.fill(`Not sent (${randomUUID()})`);
+    await page.screenshot({ path: join(ARTIFACTS, 'writer.png') });
+    await pressBack(page);
+    await writer.waitFor({ state: 'detached' });
+    await likeButtons(listOf(page)).first().waitFor();
+    expect(posted.filter((request) => request.startsWith('POST'))).toEqual([]);
+
     await app.getByRole('button', { name: 'Add a picture', exact: true }).click();
     await attachPicture(page, gradientPng(640, 480, '#1b998b', '#f46036'));
     await app.getByRole('img').waitFor();
@@ -263,6 +274,11 @@ describe('logged in', () => {
     await detail.getByText(text, { exact: true }).waitFor();
     expect(inOrder(await detail.innerText(), [FOUR_COMMENTS, ...oldestFirst, text])).toBe(true);
     expect(await likeButtons(detail).count()).toBe(2 + oldestFirst.length);
+
+    // The back key leads back to the feed.
+    await pressBack(page);
+    await detail.getByText(text, { exact: true }).waitFor({ state: 'detached' });
+    await cardOf(listOf(page), FOUR_COMMENTS).waitFor();
     await page.context().close();
   });
 
@@ -331,6 +347,11 @@ describe('logged in', () => {
     // Fitted with its own proportions, the demo pictures being 4 by 3.
     const box = (await picture.boundingBox())!;
     expect(box.width / box.height).toBeCloseTo(4 / 3, 1);
+    await page.screenshot({ path: join(ARTIFACTS, 'viewer.png') });
+
+    // The back key closes the viewer onto the feed, where the post's text shows again.
+    await pressBack(page);
+    await app.getByText(WITH_PICTURE).waitFor();
     await page.context().close();
   });
 
