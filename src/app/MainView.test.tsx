@@ -4,8 +4,8 @@ import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 import { Translation } from '../i18n/Translation';
 import { configureStore } from '../store/configureStore';
+import { updateSettings } from '../store/settings';
 import { memoryStorage } from '../store/testing';
-import { updateAppSettings } from './actions/commonActions';
 import { MainView } from './MainView';
 
 const splash = { portrait: 'https://img.test/portrait.jpg', landscape: null };
@@ -13,7 +13,7 @@ const splash = { portrait: 'https://img.test/portrait.jpg', landscape: null };
 const renderMainView = async (window: { width: number; height: number }) => {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, scale: 1, fontScale: 1 });
   const { store } = configureStore(undefined, { storage: memoryStorage(), standalone: true });
-  store.dispatch(updateAppSettings({ design: { splash } }));
+  store.dispatch(updateSettings({ design: { splash } }));
   await render(
     <Provider store={store}>
       <MainView />
@@ -66,7 +66,7 @@ test.each([
   const store = await renderMainView({ width: 400, height: 800 });
   expect(dayjs.locale()).toBe('fr');
 
-  await act(async () => store.dispatch(updateAppSettings({ lang })));
+  await act(async () => store.dispatch(updateSettings({ lang })));
   expect(dayjs.locale()).toBe(dateLocale);
 });
 
@@ -81,6 +81,6 @@ test('a change of language in the store changes the shown text at the next drawi
   );
   expect(screen.getByText('Signaler le contenu')).toBeOnTheScreen();
 
-  await act(async () => store.dispatch(updateAppSettings({ lang: 'de' })));
+  await act(async () => store.dispatch(updateSettings({ lang: 'de' })));
   expect(screen.getByText('Inhalt melden')).toBeOnTheScreen();
 });

@@ -4,9 +4,9 @@ import { TranslationProvider } from '../i18n/TranslationProvider';
 import { navBarHeight } from '../navigation/constants';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { updateSettings } from '../store/settings';
 import { getScreenOrientation } from '../utils/getScreenOrientation';
 import { BackgroundImage } from '../widgets/BackgroundImage';
-import { updateAppSettings } from './actions/commonActions';
 
 /** Hosts the screens (the root navigator, or `children` in its place) over the event's splash picture, in the attendee's language. */
 export function MainView({ children }: { children?: ReactNode }) {
@@ -25,7 +25,7 @@ export function MainView({ children }: { children?: ReactNode }) {
         // Every screen that reads the design redraws on a settings change: only a turn counts.
         const orientation = getScreenOrientation();
         if (orientation !== screenOrientation)
-          dispatch(updateAppSettings({ screenOrientation: orientation }));
+          dispatch(updateSettings({ screenOrientation: orientation }));
       }}
     >
       {splash ? (

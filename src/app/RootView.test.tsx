@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { SettingsUpdate } from '../store/settings';
+import { type SettingsUpdate, updateSettings } from '../store/settings';
 import { persistor, store } from '../store/store';
 import { whenRestored } from '../store/testing';
 import { logError } from '../utils/logError';
-import { updateAppSettings } from './actions/commonActions';
 import { RootView } from './RootView';
 
 jest.mock('../utils/logError', () => ({ logError: jest.fn() }));
@@ -49,7 +48,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const startWith = async (settings: SettingsUpdate) => {
-  store.dispatch(updateAppSettings(settings));
+  store.dispatch(updateSettings(settings));
   await render(<RootView />);
   await act(() => whenRestored(persistor));
   await act(async () => mockReportDataLoaded());
@@ -86,12 +85,12 @@ test('the next app data draws the mini-app again, and the message follows its la
   mockMainViewFault = 'malformed update';
   await startWith({ lang: 'fr' });
 
-  await act(async () => store.dispatch(updateAppSettings({ lang: 'de' })));
+  await act(async () => store.dispatch(updateSettings({ lang: 'de' })));
   expect(screen.getByText('Etwas ist schiefgelaufen.')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Erneut versuchen' })).toBeOnTheScreen();
 
   mockMainViewFault = null;
-  await act(async () => store.dispatch(updateAppSettings({ lang: 'en' })));
+  await act(async () => store.dispatch(updateSettings({ lang: 'en' })));
   expect(screen.getByText('main view')).toBeOnTheScreen();
 });
 

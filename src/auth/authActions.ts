@@ -8,7 +8,15 @@ import type { AppDispatch, GetState } from '../store/configureStore';
 import type { RootState } from '../store/slices';
 import { logError } from '../utils/logError';
 import type { VisitReportSettings } from './emptyVisitReport';
-import type { AuthUserUpdate } from './authSlice';
+import {
+  type AuthUserUpdate,
+  loggedIn,
+  loggedOut,
+  updateAuthData,
+  updateCollectReportSettings,
+  updateFirebaseJwt,
+  updateUserData,
+} from './authSlice';
 
 type Fields = Record<string, unknown>;
 
@@ -102,23 +110,22 @@ export const logIn =
       const { auth } = getState();
       if (byDevice && !access_token && (auth.accessToken || auth.isLoggedIn)) {
         // A device answer without tokens must not log out the attendee the host handed over.
-        dispatch({ type: 'auth/UPDATE_FIREBASE_JWT', data: jwt ?? '' });
+        dispatch(updateFirebaseJwt(jwt ?? ''));
         return;
       }
       if (access_token) {
         await host.setAccessToken({ accessToken: access_token, refreshToken: refresh_token });
         if (bringsAccount) await host.setUserData({ user, structure, profiles });
       }
-      dispatch({
-        type: 'auth/LOG_IN',
-        data: {
+      dispatch(
+        loggedIn({
           accessToken: access_token,
           refreshToken: refresh_token,
           tokenRefreshInterval: expires_in,
           firebaseJWT: jwt,
           ...(bringsAccount && { user: mapServerUser(user, structure) }),
-        },
-      });
+        }),
+      );
     } catch (failure) {
       report(dispatch, failure, 'logIn:error');
       throw errorCode(failure);
@@ -176,7 +183,7 @@ export const logOut = () => async (dispatch: AppDispatch) => {
   try {
     await host.setAccessToken({ accessToken: null, refreshToken: null });
     await signOut();
-    dispatch({ type: 'auth/LOG_OUT' });
+    dispatch(loggedOut());
   } catch (failure) {
     report(dispatch, failure, 'logOut:error');
   }
@@ -200,7 +207,7 @@ export const updatePhoto =
       await accountApi.updatePhoto({ config, data: { url } });
       const { user, structure } = await accountApi.getAccount({ config });
       await host.setUserData({ user, structure });
-      dispatch({ type: 'auth/UPDATE_USER_DATA', data: { avatar: url } });
+      dispatch(updateUserData({ avatar: url }));
     } catch (failure) {
       report(dispatch, failure, 'updatePhoto:error');
       throw failure;
@@ -234,7 +241,7 @@ export const syncCollectReportSettings =
         config: { ...connection(state), accessToken: state.auth.accessToken },
         settings,
       });
-      dispatch({ type: 'auth/UPDATE_COLLECT_REPORT_SETTINGS', data: { settingsSynced: true } });
+      dispatch(updateCollectReportSettings({ settingsSynced: true }));
     } catch (failure) {
       logError(failure, 'syncCollectReport:error');
     }
@@ -245,10 +252,7 @@ export const setCollectReportSettings =
   ({ customEmail, lang, automaticReport }: Partial<VisitReportSettings>) =>
   (dispatch: AppDispatch): void => {
     try {
-      dispatch({
-        type: 'auth/UPDATE_COLLECT_REPORT_SETTINGS',
-        data: { customEmail, lang, automaticReport },
-      });
+      dispatch(updateCollectReportSettings({ customEmail, lang, automaticReport }));
       void dispatch(syncCollectReportSettings({ customEmail, lang, automaticReport }));
     } catch (failure) {
       logError(failure, 'updateCollectReport:error');
@@ -264,9 +268,8 @@ export const socialLogIn =
       // Without a host there is no answer, and nothing to change.
       if (!result) return;
       const user = (result.user ?? {}) as Fields;
-      dispatch({
-        type: 'auth/UPDATE_AUTH_DATA',
-        data: {
+      dispatch(
+        updateAuthData({
           accessToken: result.access_token as string,
           user: {
             login: user.email as string,
@@ -275,8 +278,8 @@ export const socialLogIn =
             company: user.company as string,
             avatar: user.picture as string,
           },
-        },
-      });
+        }),
+      );
     } catch (failure) {
       report(dispatch, failure, 'socialLogIn:error');
       throw failure;

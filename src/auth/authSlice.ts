@@ -91,6 +91,36 @@ export type AuthAction =
   | UpdateFirebaseJwtAction
   | UpdateCollectReportSettingsAction;
 
+/** The answer of a log-in: the attendee counts as logged in when it brings an access token. */
+export const loggedIn = (data: AuthUpdate): LogInAction => ({ type: 'auth/LOG_IN', data });
+
+export const loggedOut = (): LogOutAction => ({ type: 'auth/LOG_OUT' });
+
+export const accessTokenRefreshed = (accessToken: string): RefreshTokenAction => ({
+  type: 'auth/REFRESH_TOKEN',
+  data: accessToken,
+});
+
+/** What the host or a social log-in says of the attendee; an absent `isLoggedIn` logs out. */
+export const updateAuthData = (data: AuthUpdate): UpdateAuthDataAction => ({
+  type: 'auth/UPDATE_AUTH_DATA',
+  data,
+});
+
+export const updateUserData = (data?: AuthUserUpdate): UpdateUserDataAction => ({
+  type: 'auth/UPDATE_USER_DATA',
+  data,
+});
+
+export const updateFirebaseJwt = (firebaseJWT: string): UpdateFirebaseJwtAction => ({
+  type: 'auth/UPDATE_FIREBASE_JWT',
+  data: firebaseJWT,
+});
+
+export const updateCollectReportSettings = (
+  data: Partial<VisitReportSettings>,
+): UpdateCollectReportSettingsAction => ({ type: 'auth/UPDATE_COLLECT_REPORT_SETTINGS', data });
+
 export const authInitialState: AuthState = {
   user: {
     login: '',
@@ -129,7 +159,7 @@ const mergeUser = (stored: AuthUser, carried: AuthUserUpdate | undefined): AuthU
   initials: initialsOf(carried),
 });
 
-const logIn = (state: AuthState, { data }: LogInAction): AuthState => {
+const withLogIn = (state: AuthState, { data }: LogInAction): AuthState => {
   const { user, ...fields } = data;
   return {
     ...state,
@@ -140,17 +170,17 @@ const logIn = (state: AuthState, { data }: LogInAction): AuthState => {
   };
 };
 
-const logOut = (state: AuthState): AuthState => ({
+const withLogOut = (state: AuthState): AuthState => ({
   ...authInitialState,
   basicToken: state.basicToken,
 });
 
-const refreshToken = (state: AuthState, { data }: RefreshTokenAction): AuthState => ({
+const withAccessToken = (state: AuthState, { data }: RefreshTokenAction): AuthState => ({
   ...state,
   accessToken: data,
 });
 
-const updateAuthData = (state: AuthState, { data }: UpdateAuthDataAction): AuthState => {
+const withAuthData = (state: AuthState, { data }: UpdateAuthDataAction): AuthState => {
   const { isLoggedIn: wasLoggedIn, ...stored } = state;
   const { user, ...fields } = data;
   return {
@@ -161,7 +191,7 @@ const updateAuthData = (state: AuthState, { data }: UpdateAuthDataAction): AuthS
   };
 };
 
-const updateUserData = (state: AuthState, { data = {} }: UpdateUserDataAction): AuthState => {
+const withUserData = (state: AuthState, { data = {} }: UpdateUserDataAction): AuthState => {
   const namesCarried = Boolean(data.firstName) && Boolean(data.lastName);
   return {
     ...state,
@@ -169,12 +199,12 @@ const updateUserData = (state: AuthState, { data = {} }: UpdateUserDataAction): 
   };
 };
 
-const updateFirebaseJwt = (state: AuthState, { data }: UpdateFirebaseJwtAction): AuthState => ({
+const withFirebaseJwt = (state: AuthState, { data }: UpdateFirebaseJwtAction): AuthState => ({
   ...state,
   firebaseJWT: data,
 });
 
-const updateCollectReportSettings = (
+const withCollectReportSettings = (
   state: AuthState,
   { data }: UpdateCollectReportSettingsAction,
 ): AuthState => ({
@@ -234,13 +264,13 @@ export function readStoredAuth(stored: unknown): Partial<AuthState> | undefined 
   });
 }
 
-export const auth = createReducer(authInitialState, {
-  'auth/LOG_IN': logIn,
-  'auth/LOG_OUT': logOut,
-  'auth/REFRESH_TOKEN': refreshToken,
-  'auth/UPDATE_AUTH_DATA': updateAuthData,
-  'auth/UPDATE_USER_DATA': updateUserData,
-  'auth/UPDATE_FIREBASE_JWT': updateFirebaseJwt,
-  'auth/UPDATE_COLLECT_REPORT_SETTINGS': updateCollectReportSettings,
+export const auth = createReducer<AuthState, AuthAction>(authInitialState, {
+  'auth/LOG_IN': withLogIn,
+  'auth/LOG_OUT': withLogOut,
+  'auth/REFRESH_TOKEN': withAccessToken,
+  'auth/UPDATE_AUTH_DATA': withAuthData,
+  'auth/UPDATE_USER_DATA': withUserData,
+  'auth/UPDATE_FIREBASE_JWT': withFirebaseJwt,
+  'auth/UPDATE_COLLECT_REPORT_SETTINGS': withCollectReportSettings,
   [RESTORE]: restoreSlice('auth'),
 });

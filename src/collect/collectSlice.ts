@@ -71,7 +71,7 @@ export function readStoredCollect(stored: unknown): Partial<CollectState> | unde
   });
 }
 
-export const collect = createReducer(collectInitialState, {
+export const collect = createReducer<CollectState, CollectAction>(collectInitialState, {
   'collect/UPDATE': update,
   'collect/RESET_DATA': reset,
   [RESTORE]: restore,

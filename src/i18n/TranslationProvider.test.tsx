@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Provider } from 'react-redux';
-import { updateAppSettings } from '../app/actions/commonActions';
 import { configureStore } from '../store/configureStore';
 import { useAppSelector } from '../store/hooks';
+import { updateSettings } from '../store/settings';
 import { memoryStorage } from '../store/testing';
 import { logError } from '../utils/logError';
 import { Translation } from './Translation';
@@ -90,7 +90,7 @@ test('a change of the language in the store changes the shown text at the next d
   );
   expect(screen.getByText('Signaler le contenu')).toBeOnTheScreen();
 
-  await act(async () => store.dispatch(updateAppSettings({ lang: 'de' })));
+  await act(async () => store.dispatch(updateSettings({ lang: 'de' })));
   expect(screen.getByText('Inhalt melden')).toBeOnTheScreen();
 });
 

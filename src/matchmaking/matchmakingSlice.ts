@@ -65,7 +65,7 @@ export interface ResetDataAction {
 
 export type MatchmakingAction = SaveAction | ResetDataAction;
 
-export const save = (data: Partial<MatchmakingState>): SaveAction => ({
+export const save = (data?: Partial<MatchmakingState>): SaveAction => ({
   type: 'matchmaking/SAVE',
   data,
 });
@@ -113,8 +113,11 @@ export function readStoredMatchmaking(stored: unknown): Partial<MatchmakingState
   });
 }
 
-export const matchmaking = createReducer(matchmakingInitialState, {
-  'matchmaking/SAVE': saved,
-  'matchmaking/RESET_DATA': resetData,
-  [RESTORE]: restored,
-});
+export const matchmaking = createReducer<MatchmakingState, MatchmakingAction>(
+  matchmakingInitialState,
+  {
+    'matchmaking/SAVE': saved,
+    'matchmaking/RESET_DATA': resetData,
+    [RESTORE]: restored,
+  },
+);

@@ -2,8 +2,8 @@ import { createReducer } from './createReducer';
 
 describe('createReducer', () => {
   const initial = { count: 0, label: 'none' };
-  const counter = createReducer(initial, {
-    'counter/ADD': (state: typeof initial, { by }: { type: string; by: number }) => ({
+  const counter = createReducer<typeof initial, { type: 'counter/ADD'; by: number }>(initial, {
+    'counter/ADD': (state, { by }) => ({
       ...state,
       count: (state.count ?? 0) + by,
     }),

@@ -38,6 +38,11 @@ export const gdprInitialState: GdprState = {
   consent: false,
 };
 
+export const updateGdpr = (data: GdprUpdate): UpdateGdprAction => ({
+  type: 'gdpr/UPDATE_DATA',
+  data,
+});
+
 const updateData = (state: GdprState, { data }: UpdateGdprAction): GdprState => ({
   ...state,
   ...data,
@@ -59,7 +64,7 @@ export function readStoredGdpr(stored: unknown): Partial<GdprState> | undefined 
   });
 }
 
-export const gdpr = createReducer(gdprInitialState, {
+export const gdpr = createReducer<GdprState, UpdateGdprAction>(gdprInitialState, {
   'gdpr/UPDATE_DATA': updateData,
   [RESTORE]: restoreSlice('gdpr'),
 });

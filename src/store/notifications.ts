@@ -48,8 +48,11 @@ const close = (state: NotificationsState): NotificationsState => ({ ...state, is
 
 const reset = (): NotificationsState => ({ ...notificationsInitialState });
 
-export const notifications = createReducer(notificationsInitialState, {
-  'notifications/OPEN': open,
-  'notifications/CLOSE': close,
-  'notifications/RESET': reset,
-});
+export const notifications = createReducer<NotificationsState, NotificationsAction>(
+  notificationsInitialState,
+  {
+    'notifications/OPEN': open,
+    'notifications/CLOSE': close,
+    'notifications/RESET': reset,
+  },
+);

@@ -1,14 +1,14 @@
-import {
-  settings,
-  settingsInitialState,
-  type SettingsUpdate,
-  type UpdateSettingsAction,
-} from './settings';
+import { settings, settingsInitialState, type SettingsUpdate, updateSettings } from './settings';
 
-const update = (data: SettingsUpdate, state = settingsInitialState) => {
-  const action: UpdateSettingsAction = { type: 'settings/UPDATE_SETTINGS', data };
-  return settings(state, action);
-};
+const update = (data: SettingsUpdate, state = settingsInitialState) =>
+  settings(state, updateSettings(data));
+
+test('updateSettings carries the record as data', () => {
+  expect(updateSettings({ lang: 'en' })).toEqual({
+    type: 'settings/UPDATE_SETTINGS',
+    data: { lang: 'en' },
+  });
+});
 
 describe('settings/UPDATE_SETTINGS', () => {
   test('a design with one colour changes only that colour', () => {

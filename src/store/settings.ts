@@ -144,15 +144,20 @@ export interface UpdateSettingsAction {
   data: SettingsUpdate;
 }
 
+export const updateSettings = (data: SettingsUpdate): UpdateSettingsAction => ({
+  type: 'settings/UPDATE_SETTINGS',
+  data,
+});
+
 // Only design and authentication are merged field by field; every other field of the update,
 // nested records included, replaces the stored one whole.
-const updateSettings = (state: SettingsState, { data }: UpdateSettingsAction): SettingsState => ({
+const merged = (state: SettingsState, { data }: UpdateSettingsAction): SettingsState => ({
   ...state,
   ...data,
   design: { ...state.design, ...data.design },
   authentication: { ...state.authentication, ...data.authentication },
 });
 
-export const settings = createReducer(settingsInitialState, {
-  'settings/UPDATE_SETTINGS': updateSettings,
+export const settings = createReducer<SettingsState, UpdateSettingsAction>(settingsInitialState, {
+  'settings/UPDATE_SETTINGS': merged,
 });

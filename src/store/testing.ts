@@ -20,15 +20,20 @@ export function memoryStorage(entries: Record<string, string> = {}) {
 }
 
 const notesInitial = { list: [] as string[], owner: 'nobody' };
+type NotesState = typeof notesInitial;
+interface NoteAddAction {
+  type: 'notes/ADD';
+  note: string;
+}
 
 /** Small slices standing in for the application's: one persisted, one not. */
 export const testSlices: SliceEntry[] = [
   {
     name: 'notes',
     persisted: true,
-    reducer: createReducer(notesInitial, {
+    reducer: createReducer<NotesState, NoteAddAction>(notesInitial, {
       [RESTORE]: restoreSlice('notes'),
-      'notes/ADD': (state: typeof notesInitial, { note }: { type: string; note: string }) => ({
+      'notes/ADD': (state, { note }) => ({
         ...state,
         list: [...state.list, note],
       }),
@@ -37,10 +42,10 @@ export const testSlices: SliceEntry[] = [
   {
     name: 'view',
     persisted: false,
-    reducer: createReducer(
+    reducer: createReducer<{ open: boolean }, { type: 'view/OPEN' }>(
       { open: false },
       {
-        'view/OPEN': (state: { open: boolean }) => ({ ...state, open: true }),
+        'view/OPEN': (state) => ({ ...state, open: true }),
       },
     ),
   },

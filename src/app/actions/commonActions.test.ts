@@ -1,8 +1,9 @@
 import { uploadFile } from '../../api/uploadFile';
 import { configureStore } from '../../store/configureStore';
+import { updateSettings } from '../../store/settings';
 import { memoryStorage } from '../../store/testing';
 import { redirectToNative as bridgeRedirectToNative } from '../host/hostBridge';
-import { redirectToNative, updateAppSettings, upload } from './commonActions';
+import { redirectToNative, upload } from './commonActions';
 
 jest.mock('../../api/uploadFile');
 jest.mock('../host/hostBridge');
@@ -19,13 +20,6 @@ const newStore = () =>
 
 beforeEach(() => jest.resetAllMocks());
 
-test('updateAppSettings carries the record as data', () => {
-  expect(updateAppSettings({ lang: 'en' })).toEqual({
-    type: 'settings/UPDATE_SETTINGS',
-    data: { lang: 'en' },
-  });
-});
-
 describe('redirectToNative', () => {
   test.each<[string, string | undefined, boolean | undefined]>([
     ['a name and the flag', 'home', true],
@@ -35,7 +29,7 @@ describe('redirectToNative', () => {
   ])('passes exactly %s to the bridge', async (_name, name, redirectToParent) => {
     bridgeRedirectMock.mockResolvedValue(undefined);
     const store = newStore();
-    store.dispatch(updateAppSettings({ nativeID: 'native-7' }));
+    store.dispatch(updateSettings({ nativeID: 'native-7' }));
     await expect(store.dispatch(redirectToNative(name, redirectToParent))).resolves.toBeUndefined();
     expect(bridgeRedirectMock.mock.calls).toEqual([[{ name, redirectToParent }]]);
   });
@@ -56,7 +50,7 @@ describe('upload', () => {
   ])('passes the file with %s and completes with the address', async (_name, settings) => {
     uploadFileMock.mockResolvedValue('https://blob/images/a.jpg');
     const store = newStore();
-    store.dispatch(updateAppSettings({ ...settings, apiKey: 'key' }));
+    store.dispatch(updateSettings({ ...settings, apiKey: 'key' }));
     await expect(store.dispatch(upload(file))).resolves.toBe('https://blob/images/a.jpg');
     expect(uploadFileMock.mock.calls).toEqual([[file, settings]]);
   });

@@ -1,15 +1,9 @@
 import { uploadFile } from '../../api/uploadFile';
 import type { AppDispatch, GetState } from '../../store/configureStore';
-import type { SettingsUpdate, UpdateSettingsAction } from '../../store/settings';
 import * as hostBridge from '../host/hostBridge';
 
 export { closeNotification, notify, notifyError } from './notify';
 export { promptReport } from './promptReport';
-
-export const updateAppSettings = (data: SettingsUpdate): UpdateSettingsAction => ({
-  type: 'settings/UPDATE_SETTINGS',
-  data,
-});
 
 /** Asks the host to show one of its screens; fails with the host's failure. */
 export const redirectToNative = (name?: string, redirectToParent?: boolean) => () =>

@@ -1,8 +1,13 @@
 import { getAppData } from '../../api/accountApi';
 import { logIn, syncCollectReportSettings } from '../../auth/authActions';
+import { updateAuthData, updateFirebaseJwt } from '../../auth/authSlice';
+import { updateCollect } from '../../collect/collectSlice';
+import { save } from '../../matchmaking/matchmakingSlice';
 import type { AppDispatch, GetState } from '../../store/configureStore';
+import type { Action } from '../../store/createReducer';
+import { updateGdpr } from '../../store/gdpr';
 import type { RootState } from '../../store/slices';
-import type { SettingsUpdate } from '../../store/settings';
+import { type SettingsUpdate, updateSettings } from '../../store/settings';
 import { getModule } from '../../store/settingsSelectors';
 import { record, text } from '../../utils/guards';
 import { isConnected } from '../../utils/isConnected';
@@ -31,22 +36,25 @@ export interface AppDataRecords {
   matchmaking: ReturnType<typeof parseMatchmaking>;
 }
 
-const INIT_TYPES = {
-  settings: 'settings/UPDATE_SETTINGS',
-  auth: 'auth/UPDATE_AUTH_DATA',
-  gdpr: 'gdpr/UPDATE_DATA',
-  collect: 'collect/UPDATE',
-  matchmaking: 'matchmaking/SAVE',
-} as const;
+const INIT_ACTIONS: { [Name in keyof AppDataRecords]: (data: AppDataRecords[Name]) => Action } = {
+  settings: updateSettings,
+  auth: updateAuthData,
+  gdpr: updateGdpr,
+  collect: updateCollect,
+  matchmaking: save,
+};
+
+const initAction = <Name extends keyof AppDataRecords>(name: Name, data: AppDataRecords[Name]) =>
+  INIT_ACTIONS[name](data);
 
 /**
  * The records of one intake, as one batch, in this order. A record left out (its parser failed)
  * has no action, so its slice keeps what it holds; a record given as nothing still has its own.
  */
 export const initAppData = (records: Partial<AppDataRecords>) =>
-  (Object.keys(INIT_TYPES) as (keyof AppDataRecords)[])
+  (Object.keys(INIT_ACTIONS) as (keyof AppDataRecords)[])
     .filter((name) => Object.hasOwn(records, name))
-    .map((name) => ({ type: INIT_TYPES[name], data: records[name] }));
+    .map((name) => initAction(name, records[name] as AppDataRecords[typeof name]));
 
 /**
  * The app data as the host sent it, its sections decoded where they come as text. What is not a
@@ -127,7 +135,7 @@ async function signOutOfCloud(dispatch: AppDispatch) {
     // The token is cleared all the same: the device log-in that follows replaces the session.
     logError(error, 'signOut');
   }
-  dispatch({ type: 'auth/UPDATE_FIREBASE_JWT', data: '' });
+  dispatch(updateFirebaseJwt(''));
 }
 
 /**

@@ -1,5 +1,4 @@
-import { settings, settingsInitialState } from '../../store/settings';
-import { updateAppSettings } from '../actions/commonActions';
+import { settings, settingsInitialState, updateSettings } from '../../store/settings';
 import type { AppData } from './appData';
 import { parseAuthentication } from './parseAuthentication';
 import { parseDesign } from './parseDesign';
@@ -9,7 +8,7 @@ import { demoAppData } from './testing';
 const intake = (appData: AppData, state = settingsInitialState) =>
   settings(
     state,
-    updateAppSettings({
+    updateSettings({
       ...parseSettings(appData),
       design: parseDesign(appData),
       authentication: parseAuthentication(appData),

@@ -10,11 +10,11 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { updateAppSettings } from '../../app/actions/commonActions';
 import { useTranslate } from '../../i18n';
 import type { NavigationInputs } from '../../navigation/screenWrappers';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Id } from '../../store/normalize';
+import { updateSettings } from '../../store/settings';
 import { logError } from '../../utils/logError';
 import { Button, type ButtonStyle } from '../../widgets/Button';
 import { createSubmitStyle } from '../../widgets/formStyles';
@@ -258,7 +258,7 @@ export function WriterScreen({ navigation, postId, target, img }: WriterScreenPr
   // Sent or not, the host's selfie has been offered once: the feed must not open it again.
   useEffect(
     () => () => {
-      dispatch(updateAppSettings({ selfie: { img: '' } }));
+      dispatch(updateSettings({ selfie: { img: '' } }));
     },
     [dispatch],
   );

@@ -53,7 +53,7 @@ export function readStoredAuthors(stored: unknown): Partial<AuthorsState> | unde
   return readFields<AuthorsState>(stored, { entities: (value) => recordsById<Author>(value) });
 }
 
-export const authors = createReducer(authorsInitialState, {
+export const authors = createReducer<AuthorsState, AuthorsAction>(authorsInitialState, {
   'authors/AUTHORS_RECEIVED': received,
   [RESTORE]: restoreSlice('authors'),
 });

@@ -284,7 +284,7 @@ export function readStoredComments(stored: unknown): Partial<CommentsState> | un
   });
 }
 
-export const comments = createReducer(commentsInitialState, {
+export const comments = createReducer<CommentsState, CommentsAction>(commentsInitialState, {
   'comments/COMMENTS_RECEIVED': replaced,
   'comments/LOAD_OLDER_COMMENTS': olderLoaded,
   'comments/LOAD_NEWER_COMMENTS': newerLoaded,

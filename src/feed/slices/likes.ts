@@ -171,7 +171,7 @@ export function readStoredLikes(stored: unknown): Partial<LikesState> | undefine
   });
 }
 
-export const likes = createReducer(likesInitialState, {
+export const likes = createReducer<LikesState, LikesAction>(likesInitialState, {
   'likes/LIKES_RECEIVED': received,
   'likes/LIKE_UPDATE': updated,
   'likes/LIKE_ADD': added,

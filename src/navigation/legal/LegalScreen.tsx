@@ -2,9 +2,9 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { updateAppSettings } from '../../app/actions/commonActions';
 import { gdprInitialState } from '../../store/gdpr';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { updateSettings } from '../../store/settings';
 import { list, text } from '../../utils/guards';
 import { Button } from '../../widgets/Button';
 import { FocusReveal } from '../../widgets/reveal/FocusReveal';
@@ -60,7 +60,7 @@ export function LegalScreen({ navigation, isFocused, redirectTo }: LegalScreenPr
       navigation.dispatch(navigateTo('Home', { nativeScreen: 'home' }));
       return;
     }
-    if (isAppStartup) dispatch(updateAppSettings({ isAppStartup: false }));
+    if (isAppStartup) dispatch(updateSettings({ isAppStartup: false }));
     navigation.dispatch(navigateTo('Auth', { redirectTo }));
   };
 

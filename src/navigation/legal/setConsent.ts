@@ -1,7 +1,7 @@
 import { notifyError } from '../../app/actions/commonActions';
 import { setGDPR } from '../../app/host/hostBridge';
 import type { AppDispatch } from '../../store/configureStore';
-import type { UpdateGdprAction } from '../../store/gdpr';
+import { updateGdpr } from '../../store/gdpr';
 import { logError } from '../../utils/logError';
 
 export interface ConsentRecord {
@@ -13,8 +13,7 @@ export interface ConsentRecord {
 export const setConsent = (record: ConsentRecord) => async (dispatch: AppDispatch) => {
   try {
     await setGDPR({ ...record });
-    const update: UpdateGdprAction = { type: 'gdpr/UPDATE_DATA', data: { ...record } };
-    dispatch(update);
+    dispatch(updateGdpr({ ...record }));
   } catch (error) {
     void dispatch(notifyError(error));
     logError(error, 'setConsent:error');
