@@ -5,12 +5,14 @@ import { batchMiddleware } from './batchMiddleware';
 import type { Action } from './createReducer';
 import {
   type KeyValueStorage,
+  type Migrations,
   type Persistor,
   persistStore,
   removeStoredState,
 } from './persistence';
 import { secureStorage as deviceSecureStorage } from './secureStorage';
 import { type RootState, type SliceEntry, slices as appSlices } from './slices';
+import { storedRecordMigrations } from './storedRecordMigrations';
 
 export type GetState = () => RootState;
 
@@ -32,6 +34,7 @@ export interface StoreOptions {
   secureStorage?: KeyValueStorage;
   /** No host: the stored record of an earlier run is removed and nothing is restored. */
   standalone?: boolean;
+  migrations?: Migrations;
 }
 
 const rootReducer =
@@ -49,6 +52,7 @@ export function configureStore(
     storage = AsyncStorage,
     secureStorage = deviceSecureStorage,
     standalone = false,
+    migrations = storedRecordMigrations,
   }: StoreOptions = {},
 ): { store: AppStore; persistor: Persistor } {
   const persisted = slices.filter((entry) => entry.persisted);
@@ -63,6 +67,7 @@ export function configureStore(
     storage,
     secureStorage,
     discardStored: standalone,
+    migrations,
   });
   return { store, persistor };
 }

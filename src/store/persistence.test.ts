@@ -1,6 +1,7 @@
 import { configureStore } from './configureStore';
 import { type Action, createReducer } from './createReducer';
 import {
+  type Migrations,
   PERSIST_KEY,
   persistStore,
   RESTORE,
@@ -13,9 +14,11 @@ import { memoryStorage, testSlices, whenRestored } from './testing';
 type TestState = { notes: { list: string[]; owner: string }; view: { open: boolean } };
 
 const start = (storage = memoryStorage(), options = {}) => {
+  // The application's migrations do not concern these slices: their record is of version 1.
   const { store, persistor } = configureStore(undefined, {
     slices: testSlices,
     storage,
+    migrations: {},
     ...options,
   });
   const restored = whenRestored(persistor);
@@ -169,7 +172,7 @@ describe('writing back', () => {
     store.dispatch({ type: 'notes/ADD', note: 'b' });
     await persistor.flush();
     expect(storage.setItem).toHaveBeenCalledTimes(1);
-    expect(stored(storage)).toEqual({ notes: { list: ['a', 'b'], owner: 'nobody' } });
+    expect(stored(storage)).toEqual({ _version: 1, notes: { list: ['a', 'b'], owner: 'nobody' } });
   });
 
   test('an action that changes no persisted field writes nothing', async () => {
@@ -327,5 +330,100 @@ describe('secure fields', () => {
     await restored;
     expect(state().notes.owner).toBe('nobody');
     expect(secureStorage.getItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('the version of the stored record', () => {
+  const withItems = ({ items, ...notes }: Record<string, unknown>) => ({ ...notes, list: items });
+  const withTexts = ({ list, ...notes }: Record<string, unknown>) => ({
+    ...notes,
+    list: (list as { text: string }[]).map(({ text }) => text),
+  });
+  // Version 1 called the notes "items"; version 2 held each note as a record with its text.
+  const notesMigrations: Migrations = {
+    1: (record) => ({ ...record, notes: withItems(record.notes) }),
+    2: (record) => ({ ...record, notes: withTexts(record.notes) }),
+  };
+  // A second persisted slice: a record that cannot be read costs it too.
+  const view = createReducer({ open: false }, { [RESTORE]: restoreSlice('view') });
+  const withView = testSlices.map((entry) =>
+    entry.name === 'view' ? { ...entry, persisted: true, reducer: view } : entry,
+  );
+
+  test.each([
+    ['1, written before versions were kept', { notes: { items: [{ text: 'a' }] } }],
+    ['1', { _version: 1, notes: { items: [{ text: 'a' }] } }],
+    ['2', { _version: 2, notes: { list: [{ text: 'a' }] } }],
+    ['3, the current one', { _version: 3, notes: { list: ['a'] } }],
+  ])(
+    'a record of version %s restores in the current shape and is written back in it',
+    async (_case, record) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const storage = memoryStorage({ [PERSIST_KEY]: JSON.stringify(record) });
+      const { restored, state, persistor } = start(storage, { migrations: notesMigrations });
+      await restored;
+      await persistor.flush();
+      expect(state().notes).toEqual({ list: ['a'], owner: 'nobody' });
+      expect(stored(storage)).toEqual({ _version: 3, notes: { list: ['a'], owner: 'nobody' } });
+      expect(error).not.toHaveBeenCalled();
+      error.mockRestore();
+    },
+  );
+
+  const givingNoSlices: Migrations = { ...notesMigrations, 2: () => [] as never };
+  const givingATextSlice: Migrations = { ...notesMigrations, 2: () => ({ notes: 'a' }) as never };
+
+  test.each<[string, unknown, Migrations]>([
+    ['of a newer version', 4, notesMigrations],
+    ['of a version that is a text', '2', notesMigrations],
+    ['of version 0', 0, notesMigrations],
+    ['of a version that is no whole number', 2.5, notesMigrations],
+    ['of a version that is null', null, notesMigrations],
+    ['a migration cannot read', 2, notesMigrations],
+    ['a migration turns into something other than slices', 2, givingNoSlices],
+    ['a migration turns into a slice that is not a record', 2, givingATextSlice],
+  ])('a record %s starts clean and is logged', async (_case, version, migrations) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    // Each note of version 2 must be a record: null is not.
+    const record = { _version: version, notes: { list: [null] }, view: { open: true } };
+    const storage = memoryStorage({ [PERSIST_KEY]: JSON.stringify(record) });
+    const { restored, state } = start(storage, { slices: withView, migrations });
+    await restored;
+    expect(state()).toEqual({ notes: { list: [], owner: 'nobody' }, view: { open: false } });
+    expect(error).toHaveBeenCalledWith('restoreState:', expect.any(Error));
+    error.mockRestore();
+  });
+
+  test('a migration also reshapes the fields kept in the secure entry', async () => {
+    const secureSlices = testSlices.map((entry) =>
+      entry.name === 'notes' ? { ...entry, secureFields: ['owner'] } : entry,
+    );
+    // Version 1 held the owner as a record with a name.
+    const ownerByName: Migrations = {
+      1: ({ notes, ...record }) => ({
+        ...record,
+        notes: { ...notes, owner: (notes?.owner as { name: string }).name },
+      }),
+    };
+    const storage = memoryStorage({ [PERSIST_KEY]: JSON.stringify({ notes: { list: ['n'] } }) });
+    const secureStorage = memoryStorage({
+      [`${PERSIST_KEY}:notes`]: JSON.stringify({ owner: { name: 'someone' } }),
+    });
+    const { restored, state, persistor } = start(storage, {
+      slices: secureSlices,
+      secureStorage,
+      migrations: ownerByName,
+    });
+    await restored;
+    await persistor.flush();
+    expect(state().notes).toEqual({ list: ['n'], owner: 'someone' });
+    expect(secureStorage.data.get(`${PERSIST_KEY}:notes`)).toBe('{"owner":"someone"}');
+  });
+
+  test('every older version needs its migration', () => {
+    const fromVersion2Only: Migrations = { 2: (record) => record };
+    expect(() => start(memoryStorage(), { migrations: fromVersion2Only })).toThrow(
+      /no migration from version 1/,
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { number } from '../utils/guards';
 import { isPlainRecord } from '../utils/isPlainRecord';
 import { logError } from '../utils/logError';
 import type { Action } from './createReducer';
@@ -6,6 +7,27 @@ export const PERSIST_KEY = 'persist:rn-tirvan';
 export const RESTORE = 'persist/RESTORE';
 
 export type StoredSlices = Record<string, Record<string, unknown>>;
+
+/**
+ * Brings the stored slices of one version of the stored record to the shape of the next. Each
+ * slice comes whole, its secure fields in it, so a field that moves between the plain record and
+ * the secure entry needs no migration of its own.
+ */
+export type Migration = (stored: StoredSlices) => StoredSlices;
+
+/**
+ * Version → the migration from it to the next. The current version is the one after the last
+ * migration, so a change of the stored shape needs its migration and nothing more.
+ */
+export type Migrations = Readonly<Record<number, Migration | undefined>>;
+
+/**
+ * The version is a field of the one stored record, not an entry of its own: it is written in the
+ * same write as the slices, so the two cannot disagree after a write that failed or was cut off,
+ * and the readers that came before it look the slices up by name and pass it by. A record
+ * without it was written before versions were kept: version 1.
+ */
+const VERSION_FIELD = '_version';
 
 export interface RestoreAction extends Action<typeof RESTORE> {
   /** The stored slices by name; absent when nothing was stored or the record was unreadable. */
@@ -51,6 +73,8 @@ export interface PersistenceOptions {
   discardStored?: boolean;
   /** Changes within this time are written together. */
   writeDelayMs?: number;
+  /** How a stored record of an older version is brought to the current shape. */
+  migrations?: Migrations;
 }
 
 type SliceValue = Record<string, unknown>;
@@ -151,32 +175,95 @@ function readStoredSlice({ name, readStored }: PersistedSlice, stored: SliceValu
   return read;
 }
 
-async function readStoredSlices({
-  slices,
-  storage,
-  secureStorage,
-}: PersistenceOptions): Promise<StoredSlices | undefined> {
+/** The current version of the stored record; a table with a gap could not bring every record to it. */
+function currentVersionOf(migrations: Migrations): number {
+  const current = Object.keys(migrations).length + 1;
+  for (let version = 1; version < current; version += 1) {
+    if (typeof migrations[version] !== 'function') {
+      throw new Error(`The stored record has no migration from version ${version}`);
+    }
+  }
+  return current;
+}
+
+// A record of a version this code does not know may hold anything: it is not read at all.
+function storedVersion(record: Record<string, unknown>, current: number): number {
+  if (!Object.hasOwn(record, VERSION_FIELD)) return 1;
+  const version = number(record[VERSION_FIELD]);
+  if (version === undefined || !Number.isInteger(version) || version < 1) {
+    throw new Error('the stored state has a version of no kind');
+  }
+  if (version > current) {
+    throw new Error(`the stored state is of version ${version}, newer than ${current}`);
+  }
+  return version;
+}
+
+const isStoredSlices = (value: unknown): value is StoredSlices =>
+  isPlainRecord(value) && Object.values(value).every(isPlainRecord);
+
+function migrated(
+  stored: StoredSlices,
+  version: number,
+  current: number,
+  migrations: Migrations,
+): StoredSlices {
+  let record = stored;
+  for (let from = version; from < current; from += 1) {
+    const next: unknown = migrations[from]?.(record);
+    if (!isStoredSlices(next)) {
+      throw new Error(`the migration from version ${from} gave no stored slices`);
+    }
+    record = next;
+  }
+  return record;
+}
+
+/** Each persisted slice of the stored record with its secure fields. */
+async function wholeSlices(
+  record: Record<string, unknown>,
+  slices: readonly PersistedSlice[],
+  secureStorage: KeyValueStorage | undefined,
+): Promise<StoredSlices> {
+  const whole: StoredSlices = {};
+  for (const { name, secureFields } of slices) {
+    if (!Object.hasOwn(record, name)) continue;
+    // Whatever fails here costs this slice only: it starts from its initial value. A keychain
+    // that can no longer decrypt (a new device lock) or that lost the entry (a backup restored
+    // on another device) is among it: restored without its secure fields the slice would be
+    // half a session, logged in without a token.
+    try {
+      const value = record[name];
+      if (!isPlainRecord(value)) throw new Error(`the stored "${name}" is not a record`);
+      whole[name] =
+        secureFields?.length && secureStorage
+          ? await withSecureFields(name, value, secureStorage)
+          : value;
+    } catch (error) {
+      logError(error, 'restoreState');
+    }
+  }
+  return whole;
+}
+
+async function readStoredSlices(
+  { slices, storage, secureStorage, migrations = {} }: PersistenceOptions,
+  currentVersion: number,
+): Promise<StoredSlices | undefined> {
   try {
     const text = await storage.getItem(PERSIST_KEY);
     if (text == null) return undefined;
     const parsed: unknown = JSON.parse(text);
     if (!isPlainRecord(parsed)) throw new Error('the stored state is not a record');
+    const version = storedVersion(parsed, currentVersion);
+    const whole = await wholeSlices(parsed, slices, secureStorage);
+    // A migration that fails leaves a record of no version this code can read: an empty start.
+    const inCurrentShape = migrated(whole, version, currentVersion, migrations);
     const stored: StoredSlices = {};
     for (const slice of slices) {
-      const { name, secureFields } = slice;
-      if (!Object.hasOwn(parsed, name)) continue;
-      // Whatever fails here costs this slice only: it starts from its initial value. A keychain
-      // that can no longer decrypt (a new device lock) or that lost the entry (a backup restored
-      // on another device) is among it: restored without its secure fields the slice would be
-      // half a session, logged in without a token.
+      if (!Object.hasOwn(inCurrentShape, slice.name)) continue;
       try {
-        const value = parsed[name];
-        if (!isPlainRecord(value)) throw new Error(`the stored "${name}" is not a record`);
-        const whole =
-          secureFields?.length && secureStorage
-            ? await withSecureFields(name, value, secureStorage)
-            : value;
-        stored[name] = readStoredSlice(slice, whole);
+        stored[slice.name] = readStoredSlice(slice, inCurrentShape[slice.name]);
       } catch (error) {
         logError(error, 'restoreState');
       }
@@ -189,10 +276,18 @@ async function readStoredSlices({
 }
 
 export function persistStore(store: PersistableStore, options: PersistenceOptions): Persistor {
-  const { slices, storage, secureStorage, discardStored = false, writeDelayMs = 50 } = options;
+  const {
+    slices,
+    storage,
+    secureStorage,
+    discardStored = false,
+    writeDelayMs = 50,
+    migrations = {},
+  } = options;
   if (!secureStorage && slices.some(({ secureFields }) => secureFields?.length)) {
     throw new Error('A slice keeps fields in the secure store, but no secure store was given');
   }
+  const version = currentVersionOf(migrations);
 
   const listeners = new Set<() => void>();
   const written = new Map<string, SliceValue>();
@@ -229,7 +324,7 @@ export function persistStore(store: PersistableStore, options: PersistenceOption
     const record = slices
       .filter(({ name }) => name in serialized)
       .map(({ name }) => `${JSON.stringify(name)}:${serialized[name]}`);
-    await storage.setItem(PERSIST_KEY, `{${record.join(',')}}`);
+    await storage.setItem(PERSIST_KEY, `{"${VERSION_FIELD}":${version},${record.join(',')}}`);
   };
 
   // Writes run one after another; a failed one is dropped, the next change writes again.
@@ -264,7 +359,7 @@ export function persistStore(store: PersistableStore, options: PersistenceOption
   // Nothing here rejects: the read, the restore, the listeners and the writes handle their own
   // failures.
   const restore = async () => {
-    dispatchRestore(discardStored ? undefined : await readStoredSlices(options));
+    dispatchRestore(discardStored ? undefined : await readStoredSlices(options, version));
     restored = true;
     store.subscribe(() => {
       timer ??= setTimeout(() => void flush(), writeDelayMs);

@@ -30,6 +30,7 @@ describe('the application slices', () => {
     store.dispatch({ type: 'gdpr/UPDATE_DATA', data: { consent: false } });
     await persistor.flush();
     expect(Object.keys(JSON.parse(storage.data.get(PERSIST_KEY)!))).toEqual([
+      '_version',
       'auth',
       'gdpr',
       'collect',

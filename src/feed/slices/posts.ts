@@ -1,9 +1,9 @@
 import type { Counter } from '../../api/timelineApi';
 import { createReducer } from '../../store/createReducer';
 import { type Id, normalize } from '../../store/normalize';
-import { RESTORE, type RestoreAction, restoreSlice } from '../../store/persistence';
+import { RESTORE } from '../../store/persistence';
 import { readFields } from '../../store/readFields';
-import { flag, number, recordOf } from '../../utils/guards';
+import { number, recordOf } from '../../utils/guards';
 import { isPlainRecord } from '../../utils/isPlainRecord';
 import {
   countersChange,
@@ -15,6 +15,7 @@ import {
   withoutIds,
   withoutKeys,
 } from './ids';
+import { restoreSettled } from './restoreSettled';
 
 /** An image attached to a post or a comment. */
 export interface AttachedImage {
@@ -253,25 +254,10 @@ const postsDeleted = (state: PostsState, { payload }: DeletePostsAction): PostsS
   ids: withoutIds(state.ids, payload.removedIds),
 });
 
-// Records stored before the end of the feed and the deletion date were kept by module hold one
-// flag and one date for every module, which says nothing of any one module: each restores as
-// unknown, so older pages may be asked again and deletions are reported since the start.
-const restored = (state: PostsState, action: RestoreAction): PostsState => {
-  const next = restoreSlice('posts')(state, action);
-  if (next === state) return state;
-  return {
-    ...next,
-    hasNoMore: recordOf(next.hasNoMore, (ended) => flag(ended)),
-    delDate: recordOf(next.delDate, (time) => number(time)),
-    // A report on its way when the app stopped will get no answer: it may be sent again.
-    isReporting: {},
-  };
-};
-
 /**
  * The stored posts as the restore may take them: entries of `entities` that are not records are
- * left out, and with them the ids that no longer have one. The end of the feed and the deletion dates are read
- * by the restore itself, which also knows their older shapes.
+ * left out, and with them the ids that no longer have one; flags and deletion dates of another
+ * kind too, which leaves their module's end of the feed and deletion date unknown.
  */
 export function readStoredPosts(stored: unknown): Partial<PostsState> | undefined {
   if (!isPlainRecord(stored)) return undefined;
@@ -282,6 +268,8 @@ export function readStoredPosts(stored: unknown): Partial<PostsState> | undefine
     ids,
     idsByModule: (value) => recordOf(value, (moduleIds) => ids(moduleIds)),
     reported: flagsById,
+    hasNoMore: flagsById,
+    delDate: (value) => recordOf(value, (time) => number(time)),
   });
 }
 
@@ -297,5 +285,6 @@ export const posts = createReducer(postsInitialState, {
   'posts/POST_DISLIKE': withLikeCount(dislikedCount),
   'posts/SET_DELETE_DATE': deleteDateSet,
   'posts/DELETE_POSTS': postsDeleted,
-  [RESTORE]: restored,
+  // A report on its way when the app stopped will get no answer: it may be sent again.
+  [RESTORE]: restoreSettled<PostsState>('posts', { isReporting: {} }),
 });

@@ -19,7 +19,7 @@ import {
   updatePostCounts,
   updatePosts,
 } from './posts';
-import { comment, like, post } from './testing';
+import { byId, comment, like, post } from './testing';
 
 const start = async (storage: ReturnType<typeof memoryStorage>) => {
   const started = configureStore(undefined, { storage });
@@ -85,6 +85,24 @@ describe('after a restart', () => {
     expect(store.getState().posts).toEqual({ ...postsInitialState, hasNoMore: { m: true } });
     expect(store.getState().likes).toEqual({ ...likesInitialState, byPost: { p: [] } });
   });
+
+  // Records written before versions were kept may hold one end-of-feed flag and one deletion date
+  // for every module; values of another kind are repaired, and the repair is logged.
+  test.each([
+    ['an ended feed and a deletion date', { hasNoMore: true, delDate: 1700000000000 }, 0],
+    ['an open feed and no deletion date', { hasNoMore: false, delDate: null }, 0],
+    ['values of no kind', { hasNoMore: 'yes', delDate: [5] }, 1],
+    ['per module, with entries of no kind', { hasNoMore: { m: 1 }, delDate: { m: '5' } }, 1],
+  ])('a stored record with %s restores every module as unknown', async (_case, stored, logs) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const feed = { entities: byId(post(1, 10)), idsByModule: { m: [1] } };
+    const { store } = await start(
+      memoryStorage({ [PERSIST_KEY]: JSON.stringify({ posts: { ...stored, ...feed } }) }),
+    );
+    expect(store.getState().posts).toEqual({ ...postsInitialState, ...feed });
+    expect(error).toHaveBeenCalledTimes(logs);
+    error.mockRestore();
+  });
 });
 
 describe('the restore action', () => {
@@ -107,20 +125,6 @@ describe('the restore action', () => {
   ])('keeps the current value when %s', (_case, payload) => {
     const current = { ...postsInitialState, hasNoMore: { m: true } };
     expect(posts(current, { type: RESTORE, payload } as never)).toEqual(current);
-  });
-
-  // Such records held one end-of-feed flag and one deletion date for every module.
-  test.each([
-    ['an ended feed and a deletion date', { hasNoMore: true, delDate: 1700000000000 }],
-    ['an open feed and no deletion date', { hasNoMore: false, delDate: null }],
-    ['values of no kind', { hasNoMore: 'yes', delDate: [5] }],
-    ['per module, with entries of no kind', { hasNoMore: { m: 1 }, delDate: { m: '5' } }],
-  ])('a stored record with %s restores every module as unknown', (_case, stored) => {
-    const restored = posts(postsInitialState, {
-      type: RESTORE,
-      payload: { posts: { ...stored, idsByModule: { m: [1] } } },
-    } as never);
-    expect(restored).toEqual({ ...postsInitialState, idsByModule: { m: [1] } });
   });
 });
 
