@@ -32,7 +32,7 @@ import {
   syncCollectReportSettings,
   updatePhoto,
 } from './authActions';
-import { authInitialState } from './authSlice';
+import { authInitialState, updateAuthData } from './authSlice';
 import {
   type Banner,
   type FakeHost,
@@ -47,6 +47,7 @@ import {
   until,
   watchBanners,
 } from './testing';
+import { updateSettings } from '../store/settings';
 
 const { signIn: cloudSignIn, signOut: cloudSignOut } = firebase;
 
@@ -118,9 +119,8 @@ beforeEach(() => {
   const made = testStore();
   ({ store, persistor } = made);
   storages = [made.storage, made.secureStorage];
-  store.dispatch({
-    type: 'settings/UPDATE_SETTINGS',
-    data: {
+  store.dispatch(
+    updateSettings({
       nativeID: 'host-instance',
       env: 'dev',
       eventId: development.EVENT_ID,
@@ -128,12 +128,9 @@ beforeEach(() => {
       moduleId: development.MODULE_ID,
       deviceId: fresh('device'),
       lang: 'en',
-    },
-  });
-  store.dispatch({
-    type: 'auth/UPDATE_AUTH_DATA',
-    data: { isLoggedIn: false, publicKey, basicToken: basicCredential },
-  });
+    }),
+  );
+  store.dispatch(updateAuthData({ isLoggedIn: false, publicKey, basicToken: basicCredential }));
   banners = watchBanners(store);
   // Every action gives each slice a new record, its fields perhaps reordered; only a change of
   // their values counts.
@@ -394,17 +391,16 @@ describe('logIn by device', () => {
 
   test('an attendee the host handed over keeps attendee, tokens and user; only the cloud token changes', async () => {
     withHost();
-    store.dispatch({
-      type: 'auth/UPDATE_AUTH_DATA',
-      data: {
+    store.dispatch(
+      updateAuthData({
         isLoggedIn: true,
         publicKey,
         basicToken: basicCredential,
         accessToken: 'host-access-token',
         refreshToken: 'host-refresh-token',
         user: { id: '77', login: 'handed@demo-event.test', firstName: 'Hana', lastName: 'Host' },
-      },
-    });
+      }),
+    );
     const before = store.getState().auth;
     events.length = 0;
 
@@ -420,14 +416,13 @@ describe('logIn by device', () => {
     const release = servers.relay.hold('functions/auth');
     const loggingIn = store.dispatch(logIn());
     await until(() => servers.relay.to('functions/auth').length === 1);
-    store.dispatch({
-      type: 'auth/UPDATE_AUTH_DATA',
-      data: {
+    store.dispatch(
+      updateAuthData({
         isLoggedIn: true,
         accessToken: 'host-access-token',
         user: { id: '77', login: 'handed@demo-event.test', firstName: 'Hana', lastName: 'Host' },
-      },
-    });
+      }),
+    );
     const handedOver = store.getState().auth;
 
     release();
@@ -448,10 +443,12 @@ describe('logIn by device', () => {
     'an answer with %s keeps the held user, initials included, and tells the host nothing of a user',
     async (_case, tokens, expectedEvents) => {
       withHost();
-      store.dispatch({
-        type: 'auth/UPDATE_AUTH_DATA',
-        data: { isLoggedIn: false, user: { id: '77', firstName: 'Hana', lastName: 'Host' } },
-      });
+      store.dispatch(
+        updateAuthData({
+          isLoggedIn: false,
+          user: { id: '77', firstName: 'Hana', lastName: 'Host' },
+        }),
+      );
       servers.relay.rewrite('functions/auth', (answer) => ({ ...answer, ...tokens }));
       const heldUser = store.getState().auth.user;
       events.length = 0;
@@ -638,10 +635,7 @@ describe('each failure: one banner by its code, one log line by its tag, the val
     {
       name: 'updatePhoto with a token the server no longer knows',
       arrange: async () =>
-        store.dispatch({
-          type: 'auth/UPDATE_AUTH_DATA',
-          data: { isLoggedIn: false, accessToken: 'expired' },
-        }),
+        store.dispatch(updateAuthData({ isLoggedIn: false, accessToken: 'expired' })),
       run: () => updatePhoto({ uri: pictureUri(1), fileType: 'image/png' }),
       rejects: serverFailure(401, 'invalid_token'),
       banner: generic,
@@ -821,7 +815,7 @@ describe('a log-in chained after signUp or confirmAccount reports its failure al
     ],
   ])('%s', async (_case, run, firstRequest) => {
     // The log-in endpoint, unlike the account routes, checks the client's credential.
-    store.dispatch({ type: 'auth/UPDATE_AUTH_DATA', data: { basicToken: OTHER_BASIC_CREDENTIAL } });
+    store.dispatch(updateAuthData({ basicToken: OTHER_BASIC_CREDENTIAL }));
 
     await expect(store.dispatch(run())).rejects.toBe('invalid_event_or_credentials');
 
@@ -907,7 +901,7 @@ describe('setNewPassword', () => {
     ],
     ["with the event's message", { PASSWORD_RESET: 'Sent to:' }, `Sent to: ${development.USER_ID}`],
   ])('%s', async (_case, messages, shown) => {
-    store.dispatch({ type: 'settings/UPDATE_SETTINGS', data: { messages } });
+    store.dispatch(updateSettings({ messages }));
 
     await store.dispatch(setNewPassword({ login: development.USER_ID }));
 
@@ -945,7 +939,7 @@ describe('the visit-report choice', () => {
   });
 
   test('a failed sync leaves the fresh choice unsynced, with no banner', async () => {
-    store.dispatch({ type: 'auth/UPDATE_AUTH_DATA', data: { accessToken: 'expired' } });
+    store.dispatch(updateAuthData({ accessToken: 'expired' }));
 
     store.dispatch(setCollectReportSettings(choice));
 

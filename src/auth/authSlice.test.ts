@@ -6,6 +6,13 @@ import {
   authInitialState,
   type AuthState,
   type AuthUserUpdate,
+  accessTokenRefreshed,
+  loggedIn,
+  loggedOut,
+  updateAuthData,
+  updateCollectReportSettings,
+  updateFirebaseJwt,
+  updateUserData,
 } from './authSlice';
 import { emptyVisitReport } from './emptyVisitReport';
 
@@ -60,39 +67,33 @@ describe('auth', () => {
     ['letters outside ASCII', { firstName: 'émile', lastName: 'ørsted' }, 'ÉØ'],
     ['a first letter of two code units', { firstName: '𝓐nna', lastName: 'berg' }, '𝓐B'],
   ])('initials of %s', (_case, user: AuthUserUpdate, initials) => {
-    const loggedIn = apply(fresh, { type: 'auth/LOG_IN', data: { accessToken: 't', user } });
-    const updated = apply(fresh, { type: 'auth/UPDATE_AUTH_DATA', data: { user } });
-    expect([loggedIn.user.initials, updated.user.initials]).toEqual([initials, initials]);
+    const afterLogIn = apply(fresh, loggedIn({ accessToken: 't', user }));
+    const updated = apply(fresh, updateAuthData({ user }));
+    expect([afterLogIn.user.initials, updated.user.initials]).toEqual([initials, initials]);
   });
 
   test.each<[string, AuthState, AuthAction, AuthState]>([
     [
       'LOG_IN with an empty access token stores the cloud token but stays logged out',
       fresh,
-      {
-        type: 'auth/LOG_IN',
-        data: {
-          accessToken: '',
-          refreshToken: '',
-          tokenRefreshInterval: 7200,
-          firebaseJWT: 'device-jwt',
-          isLoggedIn: true,
-          user: {},
-        },
-      },
+      loggedIn({
+        accessToken: '',
+        refreshToken: '',
+        tokenRefreshInterval: 7200,
+        firebaseJWT: 'device-jwt',
+        isLoggedIn: true,
+        user: {},
+      }),
       { ...fresh, tokenRefreshInterval: 7200, firebaseJWT: 'device-jwt', isLoggedIn: false },
     ],
     [
       'LOG_IN with a token logs in and merges the user',
       withUser(fresh, { id: 'device', leadsBinding: true }),
-      {
-        type: 'auth/LOG_IN',
-        data: {
-          accessToken: 'access',
-          refreshToken: 'refresh',
-          user: { id: 'u1', firstName: 'anna', lastName: 'berg', company: 'Acme' },
-        },
-      },
+      loggedIn({
+        accessToken: 'access',
+        refreshToken: 'refresh',
+        user: { id: 'u1', firstName: 'anna', lastName: 'berg', company: 'Acme' },
+      }),
       {
         ...withUser(fresh, {
           id: 'u1',
@@ -110,40 +111,40 @@ describe('auth', () => {
     [
       'LOG_IN whose user carries an absent first name clears it',
       anna,
-      { type: 'auth/LOG_IN', data: { accessToken: 'next', user: { firstName: undefined } } },
+      loggedIn({ accessToken: 'next', user: { firstName: undefined } }),
       { ...withUser(anna, { firstName: undefined, initials: '' }), accessToken: 'next' },
     ],
     [
       'LOG_IN takes the initials from the names it carries, not from the stored ones',
       anna,
-      { type: 'auth/LOG_IN', data: { accessToken: 'next', user: { lastName: 'Lind' } } },
+      loggedIn({ accessToken: 'next', user: { lastName: 'Lind' } }),
       { ...withUser(anna, { lastName: 'Lind', initials: 'L' }), accessToken: 'next' },
     ],
     [
       'LOG_IN without a user (by device) keeps the held user, initials included',
       anna,
-      { type: 'auth/LOG_IN', data: { accessToken: '', firebaseJWT: 'device-jwt' } },
+      loggedIn({ accessToken: '', firebaseJWT: 'device-jwt' }),
       { ...anna, accessToken: '', firebaseJWT: 'device-jwt', isLoggedIn: false },
     ],
     [
       'LOG_OUT keeps the basic token and resets everything else',
       { ...anna, justLoggedOut: true },
-      { type: 'auth/LOG_OUT' },
+      loggedOut(),
       { ...authInitialState, basicToken: 'basic' },
     ],
     [
       'REFRESH_TOKEN on a logged-out slice stores the token and stays logged out',
       fresh,
-      { type: 'auth/REFRESH_TOKEN', data: 'refreshed' },
+      accessTokenRefreshed('refreshed'),
       { ...fresh, accessToken: 'refreshed' },
     ],
     [
       'UPDATE_AUTH_DATA with only an access token and a user does not log in',
       fresh,
-      {
-        type: 'auth/UPDATE_AUTH_DATA',
-        data: { accessToken: 'social', user: { id: 'u2', firstName: 'carl', lastName: 'dahl' } },
-      },
+      updateAuthData({
+        accessToken: 'social',
+        user: { id: 'u2', firstName: 'carl', lastName: 'dahl' },
+      }),
       {
         ...withoutLogIn(fresh),
         accessToken: 'social',
@@ -153,55 +154,50 @@ describe('auth', () => {
     [
       'UPDATE_AUTH_DATA that does not say logged in is no log-out',
       anna,
-      { type: 'auth/UPDATE_AUTH_DATA', data: { accessToken: 'social', user: {} } },
+      updateAuthData({ accessToken: 'social', user: {} }),
       { ...withUser(withoutLogIn(anna), { initials: '' }), accessToken: 'social' },
     ],
     [
       'UPDATE_AUTH_DATA without a user keeps the user but empties the initials',
       anna,
-      { type: 'auth/UPDATE_AUTH_DATA', data: { isLoggedIn: true, publicKey: 'next-key' } },
+      updateAuthData({ isLoggedIn: true, publicKey: 'next-key' }),
       { ...withUser(anna, { initials: '' }), publicKey: 'next-key' },
     ],
     [
       'UPDATE_AUTH_DATA decides justLoggedOut itself',
       { ...fresh, isLoggedIn: false },
-      { type: 'auth/UPDATE_AUTH_DATA', data: { isLoggedIn: false, justLoggedOut: true } },
+      updateAuthData({ isLoggedIn: false, justLoggedOut: true }),
       { ...fresh, isLoggedIn: false, justLoggedOut: false },
     ],
     [
       'UPDATE_USER_DATA with only an avatar changes the avatar alone',
       anna,
-      { type: 'auth/UPDATE_USER_DATA', data: { avatar: 'https://photos/anna.jpg' } },
+      updateUserData({ avatar: 'https://photos/anna.jpg' }),
       withUser(anna, { avatar: 'https://photos/anna.jpg' }),
     ],
     [
       'UPDATE_USER_DATA with both names recomputes the initials',
       anna,
-      { type: 'auth/UPDATE_USER_DATA', data: { firstName: 'carl', lastName: 'dahl' } },
+      updateUserData({ firstName: 'carl', lastName: 'dahl' }),
       withUser(anna, { firstName: 'carl', lastName: 'dahl', initials: 'CD' }),
     ],
     [
       'UPDATE_USER_DATA with one name keeps the initials',
       anna,
-      { type: 'auth/UPDATE_USER_DATA', data: { firstName: 'carl', lastName: '' } },
+      updateUserData({ firstName: 'carl', lastName: '' }),
       withUser(anna, { firstName: 'carl', lastName: '' }),
     ],
-    [
-      'UPDATE_USER_DATA without data changes nothing',
-      anna,
-      { type: 'auth/UPDATE_USER_DATA' },
-      anna,
-    ],
+    ['UPDATE_USER_DATA without data changes nothing', anna, updateUserData(), anna],
     [
       'UPDATE_FIREBASE_JWT replaces the cloud token only',
       anna,
-      { type: 'auth/UPDATE_FIREBASE_JWT', data: 'jwt-2' },
+      updateFirebaseJwt('jwt-2'),
       { ...anna, firebaseJWT: 'jwt-2' },
     ],
     [
       'UPDATE_COLLECT_REPORT_SETTINGS with settingsSynced keeps the rest of the choice',
       withUser(anna, { collect: { ...reportChosen, settingsSynced: false } }),
-      { type: 'auth/UPDATE_COLLECT_REPORT_SETTINGS', data: { settingsSynced: true } },
+      updateCollectReportSettings({ settingsSynced: true }),
       anna,
     ],
   ])('%s', (_case, state, action, expected) => {
@@ -209,11 +205,11 @@ describe('auth', () => {
   });
 
   test('a log-out by the host sets justLoggedOut for one update only', () => {
-    const hostLogOut = { type: 'auth/UPDATE_AUTH_DATA', data: { isLoggedIn: false } } as const;
+    const hostLogOut = updateAuthData({ isLoggedIn: false });
     const first = apply(anna, hostLogOut);
     const second = apply(first, hostLogOut);
     expect([first.justLoggedOut, second.justLoggedOut]).toEqual([true, false]);
-    expect(auth(first, { type: 'auth/LOG_OUT' }).justLoggedOut).toBe(false);
+    expect(auth(first, loggedOut()).justLoggedOut).toBe(false);
   });
 
   test('the app data of a host that no longer reports the log-in resets the visit-report choice', () => {
@@ -221,7 +217,7 @@ describe('auth', () => {
       { accessToken: 'access', user: { id: 'u1', name: 'Anna' } },
       { auth: anna },
     );
-    const next = apply(anna, { type: 'auth/UPDATE_AUTH_DATA', data });
+    const next = apply(anna, updateAuthData(data));
     expect(next).toMatchObject({ isLoggedIn: false, justLoggedOut: true, basicToken: undefined });
     expect(next.user).toMatchObject({ firstName: 'Anna', lastName: undefined, initials: 'A' });
     expect(next.user.collect).toEqual(emptyVisitReport);

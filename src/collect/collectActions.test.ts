@@ -14,6 +14,8 @@ import {
 } from './collectActions';
 import { collectInitialState, type NoteRecord } from './collectInitialState';
 import { updateCollect } from './collectSlice';
+import { loggedIn } from '../auth/authSlice';
+import { updateSettings } from '../store/settings';
 
 jest.mock('../app/database/database', () => ({ documentDatabase: jest.fn() }));
 jest.mock('../utils/logError', () => ({ logError: jest.fn() }));
@@ -80,22 +82,18 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 async function startStore(): Promise<AppStore> {
   const { store, persistor } = configureStore(undefined, { storage: memoryStorage() });
   await whenRestored(persistor);
-  store.dispatch({
-    type: 'settings/UPDATE_SETTINGS',
-    data: { deviceId: DEVICE, eventId: EVENT },
-  });
+  store.dispatch(updateSettings({ deviceId: DEVICE, eventId: EVENT }));
   store.dispatch(updateCollect({ lnsModuleId: 'exhibitors', moduleId: 'collect-visits' }));
   return store;
 }
 
 const logIn = (store: AppStore) =>
-  store.dispatch({
-    type: 'auth/LOG_IN',
-    data: {
+  store.dispatch(
+    loggedIn({
       accessToken: 'token',
       user: { id: ACCOUNT, firstName: 'Alex', lastName: 'Martin', company: 'Demo Foods' },
-    },
-  });
+    }),
+  );
 
 const scanIds = (store: AppStore) =>
   (store.getState().collect.items.exhibitors ?? []).map(({ elementId }) => elementId);
@@ -196,7 +194,7 @@ describe('initCollectQueries', () => {
 
   test('a query the database refuses is logged and leaves the flag clear', async () => {
     const store = await startStore();
-    store.dispatch({ type: 'settings/UPDATE_SETTINGS', data: { eventId: undefined } });
+    store.dispatch(updateSettings({ eventId: undefined }));
     store.dispatch(initCollectQueries());
     expect(store.getState().collect.queriesInitialized).toBe(false);
     expect(logError).toHaveBeenCalledWith(expect.anything(), 'initCollectQueries');

@@ -20,6 +20,8 @@ import {
 } from './matchmakingActions';
 import type { ChoiceRecord, ResultsRecord } from './matchmakingSlice';
 import { element, listModule, taglists } from './testing';
+import { updateAuthData } from '../auth/authSlice';
+import { updateSettings } from '../store/settings';
 
 jest.mock('../app/database/database', () => ({ documentDatabase: jest.fn() }));
 jest.mock('../utils/logError', () => ({ logError: jest.fn() }));
@@ -45,15 +47,9 @@ async function startStore({
 }: { accountId?: string; lists?: TagList[] } = {}) {
   const { store, persistor } = configureStore(undefined, { storage: memoryStorage() });
   await whenRestored(persistor);
-  store.dispatch({
-    type: 'settings/UPDATE_SETTINGS',
-    data: { eventId: EVENT, deviceId: DEVICE, lists },
-  });
+  store.dispatch(updateSettings({ eventId: EVENT, deviceId: DEVICE, lists }));
   if (accountId) {
-    store.dispatch({
-      type: 'auth/UPDATE_AUTH_DATA',
-      data: { isLoggedIn: true, user: { id: accountId } },
-    });
+    store.dispatch(updateAuthData({ isLoggedIn: true, user: { id: accountId } }));
   }
   return store;
 }
@@ -206,10 +202,7 @@ describe('the choices query', () => {
   test('after a log-in and an intake, the device choices no longer reach the slice', async () => {
     const store = await startStore();
     store.dispatch(initializeChoicesQuery());
-    store.dispatch({
-      type: 'auth/UPDATE_AUTH_DATA',
-      data: { isLoggedIn: true, user: { id: ACCOUNT } },
-    });
+    store.dispatch(updateAuthData({ isLoggedIn: true, user: { id: ACCOUNT } }));
     store.dispatch({
       type: 'matchmaking/SAVE',
       data: { choicesQueryInitialized: false, choices: [], results: {} },

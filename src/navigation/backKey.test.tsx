@@ -8,6 +8,7 @@ import { backKey } from './backKey';
 import { BACK_KEY_EVENT } from './backKeyEvent';
 import { navigateTo } from './navigationActions';
 import { currentRoute, navigate, newStore, renderNavigator, updateSettings } from './testing';
+import { updateGdpr } from '../store/gdpr';
 
 // The test runs without a browser page: the window gets an event target of its own.
 const page = new EventTarget();
@@ -104,10 +105,7 @@ describe('the screens', () => {
   test('on the consent screen the key also hands the attendee back to the host', async () => {
     const store = newStore();
     updateSettings(store, { routeName: 'Feed' });
-    store.dispatch({
-      type: 'gdpr/UPDATE_DATA',
-      data: { enabled: true, consent: false, version: 3 },
-    });
+    store.dispatch(updateGdpr({ enabled: true, consent: false, version: 3 }));
     await renderNavigator(store);
     await screen.findByRole('checkbox');
 

@@ -3,17 +3,17 @@ import type { AppStore } from '../store/configureStore';
 import { authNavigateTo, navigateBack, navigateTo, resetNavigation } from './navigationActions';
 import { navigationRef } from './navigationRef';
 import { logIn, newStore, renderNavigator, routeNames } from './testing';
+import { updateSettings } from '../store/settings';
 
 const withMultilogin = (store: AppStore) =>
-  store.dispatch({
-    type: 'settings/UPDATE_SETTINGS',
-    data: {
+  store.dispatch(
+    updateSettings({
       authentication: {
         ...store.getState().settings.authentication,
         multilogin: { enabled: true },
       },
-    },
-  });
+    }),
+  );
 
 test('the root stack starts on Home of Main', async () => {
   await renderNavigator(newStore());

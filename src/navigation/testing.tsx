@@ -3,18 +3,18 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { MainView } from '../app/MainView';
 import { type AppStore, configureStore } from '../store/configureStore';
-import type { SettingsUpdate } from '../store/settings';
+import { type SettingsUpdate, updateSettings as settingsUpdate } from '../store/settings';
 import { memoryStorage } from '../store/testing';
 import { navigationRef } from './navigationRef';
+import { updateAuthData } from '../auth/authSlice';
 
 export const newStore = () =>
   configureStore(undefined, { storage: memoryStorage(), standalone: true }).store;
 
-export const logIn = (store: AppStore) =>
-  store.dispatch({ type: 'auth/UPDATE_AUTH_DATA', data: { isLoggedIn: true } });
+export const logIn = (store: AppStore) => store.dispatch(updateAuthData({ isLoggedIn: true }));
 
 export const updateSettings = (store: AppStore, data: SettingsUpdate) =>
-  store.dispatch({ type: 'settings/UPDATE_SETTINGS', data });
+  store.dispatch(settingsUpdate(data));
 
 /** A settings change while the screens are drawn. */
 export const changeSettings = (store: AppStore, data: SettingsUpdate) =>

@@ -1,14 +1,11 @@
-import { gdpr, gdprInitialState } from './gdpr';
+import { gdpr, gdprInitialState, updateGdpr } from './gdpr';
 import { RESTORE } from './persistence';
 
 const consented = { ...gdprInitialState, version: 2, consent: true, enabled: true };
 
 describe('gdpr', () => {
   test('gdpr/UPDATE_DATA replaces the fields it carries, an absent value included', () => {
-    const next = gdpr(consented, {
-      type: 'gdpr/UPDATE_DATA',
-      data: { consent: false, title: undefined, cookies: 'none' },
-    } as never);
+    const next = gdpr(consented, updateGdpr({ consent: false, title: undefined, cookies: 'none' }));
     expect(next).toEqual({ ...consented, consent: false, title: undefined, cookies: 'none' });
   });
 

@@ -10,6 +10,7 @@ import { useAppSelector } from '../store/hooks';
 import { memoryStorage } from '../store/testing';
 import { logError } from '../utils/logError';
 import { ScreenWrapper, type ScreenWrapperProps } from './ScreenWrapper';
+import { type ScreenOrientation, updateSettings } from '../store/settings';
 
 const mockBackHandlers: (() => void)[] = [];
 jest.mock('../app/host/hostBridge', () => ({
@@ -21,19 +22,18 @@ afterEach(() => jest.restoreAllMocks());
 
 const portrait = 'https://img.test/module-portrait.jpg';
 
-const newStore = (modulesBackground: object, screenOrientation = 'portrait') => {
+const newStore = (modulesBackground: object, screenOrientation: ScreenOrientation = 'portrait') => {
   const { store } = configureStore(undefined, { storage: memoryStorage(), standalone: true });
   const { design } = store.getState().settings;
-  store.dispatch({
-    type: 'settings/UPDATE_SETTINGS',
-    data: {
+  store.dispatch(
+    updateSettings({
       screenOrientation,
       design: {
         ...design,
         modulesBackground: { ...design.modulesBackground, ...modulesBackground },
       },
-    },
-  });
+    }),
+  );
   return store;
 };
 
@@ -115,10 +115,9 @@ test('content that failed on one app data is drawn again with the next good one'
   const { design } = store.getState().settings;
   const updateDesign = (contentTextColor: unknown) =>
     act(async () => {
-      store.dispatch({
-        type: 'settings/UPDATE_SETTINGS',
-        data: { design: { ...design, contentTextColor: contentTextColor as string } },
-      });
+      store.dispatch(
+        updateSettings({ design: { ...design, contentTextColor: contentTextColor as string } }),
+      );
     });
   await render(
     <Provider store={store}>

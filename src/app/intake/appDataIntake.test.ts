@@ -29,6 +29,8 @@ import * as errorLog from '../../utils/logError';
 import { decodeHostAppData, takeInAppData } from './appDataIntake';
 import { getAuth } from 'firebase/auth';
 import { firebaseApp, initialize, signIn } from '../config/firebase';
+import { updateAuthData, updateFirebaseJwt } from '../../auth/authSlice';
+import { updateSettings } from '../../store/settings';
 
 const sectionsAsText = jest.requireMock<{ hostSendsSectionsAsText: boolean }>(
   '../host/hostSendsSectionsAsText',
@@ -139,7 +141,7 @@ describe('the host instance', () => {
   ])('%s; the five records go as one batch', async (_case, nativeID, moduleRequests) => {
     withHost();
     online(false);
-    store.dispatch({ type: 'settings/UPDATE_SETTINGS', data: { nativeID: 'host-instance-1' } });
+    store.dispatch(updateSettings({ nativeID: 'host-instance-1' }));
 
     const { batches } = await takeIn(
       appDataOf({ nativeID, moduleId: 'feed-1', moduleName: 'timeline' }),
@@ -183,10 +185,9 @@ describe('the host instance', () => {
     const [, fields, answer, version, modules, taglistsIdsByModules] = row;
     withHost({ getModule: JSON.stringify(answer) });
     online(false);
-    store.dispatch({
-      type: 'settings/UPDATE_SETTINGS',
-      data: { nativeID: 'host-instance-0', modules: { timeline: [heldFeed] } },
-    });
+    store.dispatch(
+      updateSettings({ nativeID: 'host-instance-0', modules: { timeline: [heldFeed] } }),
+    );
 
     const { batches } = await takeIn(
       appDataOf({ ...fields, lists: { list: [{ id: 'sectors' }] } }),
@@ -303,7 +304,7 @@ describe('the log-in by device', () => {
     ['with a cloud token from an earlier run: no log-in', true, 'earlier-cloud-token', 0],
   ])('%s', async (_case, isConnected, firebaseJWT, logIns) => {
     online(isConnected);
-    store.dispatch({ type: 'auth/UPDATE_FIREBASE_JWT', data: firebaseJWT });
+    store.dispatch(updateFirebaseJwt(firebaseJWT));
 
     await takeIn(appDataOf());
 
@@ -354,11 +355,10 @@ describe('an attendee logged out by the host', () => {
     online(isConnected);
     await signIn(demoCloudToken);
     const accountCloudUser = cloudUser();
-    store.dispatch({
-      type: 'auth/UPDATE_AUTH_DATA',
-      data: { isLoggedIn: true, accessToken: demoAccessToken, user: { id: '5001' } },
-    });
-    store.dispatch({ type: 'auth/UPDATE_FIREBASE_JWT', data: demoCloudToken });
+    store.dispatch(
+      updateAuthData({ isLoggedIn: true, accessToken: demoAccessToken, user: { id: '5001' } }),
+    );
+    store.dispatch(updateFirebaseJwt(demoCloudToken));
     const appData = appDataOf(
       isLoggedIn ? { isLoggedIn, accessToken: demoAccessToken, user: account } : { isLoggedIn },
     );
@@ -384,11 +384,9 @@ describe('an attendee logged out by the host', () => {
 });
 
 describe('an unsynchronised visit-report choice', () => {
-  const report = (fields: Partial<VisitReportSettings>) => ({
-    customEmail: 'report@demo-event.test',
-    lang: 'fr',
-    ...fields,
-  });
+  // A held choice may lack fields: the slice keeps what the host or an older record gave.
+  const report = (fields: Partial<VisitReportSettings>) =>
+    ({ customEmail: 'report@demo-event.test', lang: 'fr', ...fields }) as VisitReportSettings;
   const unsynced = report({ automaticReport: true, settingsSynced: false });
   const synced = report({ automaticReport: true, settingsSynced: true });
 
@@ -402,7 +400,7 @@ describe('an unsynchronised visit-report choice', () => {
     '%s, as the slice held it before the batch',
     async (_case, storedCollect, sentCollect, pushed) => {
       online(false);
-      store.dispatch({ type: 'auth/UPDATE_AUTH_DATA', data: { user: { collect: storedCollect } } });
+      store.dispatch(updateAuthData({ user: { collect: storedCollect } }));
       const release = servers.relay.hold('v1.2/account/reportSettings');
       const pushes = () => servers.relay.to('v1.2/account/reportSettings');
 
@@ -432,7 +430,7 @@ describe('an unsynchronised visit-report choice', () => {
   );
 
   test('is not pushed when the log-in by device failed', async () => {
-    store.dispatch({ type: 'auth/UPDATE_AUTH_DATA', data: { user: { collect: unsynced } } });
+    store.dispatch(updateAuthData({ user: { collect: unsynced } }));
     const banners = watchBanners(store);
 
     await takeIn(appDataOf({ basicToken: Buffer.from('999999:nobody').toString('base64') }));

@@ -1,4 +1,4 @@
-import { gdpr, gdprInitialState } from '../../store/gdpr';
+import { gdpr, gdprInitialState, updateGdpr } from '../../store/gdpr';
 import type { GdprSection } from './appData';
 import { parseGdpr } from './parseGdpr';
 import { demoAppData } from './testing';
@@ -47,10 +47,7 @@ describe('parseGdpr', () => {
   });
 
   test('a fresh install without a section keeps the built-in texts after the intake', () => {
-    const slice = gdpr(gdpr(undefined, { type: '@@INIT' }), {
-      type: 'gdpr/UPDATE_DATA',
-      data: parseGdpr({}),
-    } as never);
+    const slice = gdpr(gdpr(undefined, { type: '@@INIT' }), updateGdpr(parseGdpr({})));
     expect(slice).toEqual({ ...gdprInitialState, enabled: false, content: [], consent: false });
   });
 });

@@ -17,6 +17,7 @@ import {
   typesOf,
   UPLOADED_PICTURE,
 } from './testing';
+import { updateSettings } from '../../store/settings';
 
 let feed: FeedBackend;
 let app: ReturnType<typeof loadFeed>;
@@ -352,7 +353,7 @@ describe('deletion reports', () => {
 describe('a module switch while a request is out', () => {
   const OTHER_MODULE = 'another-timeline';
   const switchModule = (store: AppStore) =>
-    store.dispatch({ type: 'settings/UPDATE_SETTINGS', data: { moduleId: OTHER_MODULE } });
+    store.dispatch(updateSettings({ moduleId: OTHER_MODULE }));
 
   test.each([
     ['a first page', 3, (load: typeof app.postActions) => load.getModulePosts()],

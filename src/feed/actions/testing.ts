@@ -20,6 +20,8 @@ import type * as UploadPictureModule from '../pictures/uploadPicture';
 import type * as SelectorsModule from '../selectors';
 import type * as CommentActionsModule from './commentActions';
 import type * as PostActionsModule from './postActions';
+import { loggedIn } from '../../auth/authSlice';
+import { updateSettings } from '../../store/settings';
 
 /** One request as it reached the relay, below the timeline's root. */
 export interface Received {
@@ -150,22 +152,18 @@ export function loadFeed(feed: FeedBackend) {
       standalone: true,
     });
     await whenRestored(persistor);
-    store.dispatch({
-      type: 'settings/UPDATE_SETTINGS',
-      data: {
+    store.dispatch(
+      updateSettings({
         env: 'dev',
         eventId: EVENT_ID,
         apiKey: development.API_KEY,
         moduleId: MODULE_ID,
         deviceId: 'feed-device',
         lang: 'en',
-      },
-    });
+      }),
+    );
     if (signedIn) {
-      store.dispatch({
-        type: 'auth/LOG_IN',
-        data: { accessToken: feed.accessToken, user: { id: feed.accountId } },
-      });
+      store.dispatch(loggedIn({ accessToken: feed.accessToken, user: { id: feed.accountId } }));
     }
     return store;
   }

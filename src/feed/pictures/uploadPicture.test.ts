@@ -2,6 +2,7 @@ import { uploadFile } from '../../api/uploadFile';
 import { configureStore } from '../../store/configureStore';
 import { memoryStorage } from '../../store/testing';
 import { uploadPicture } from './uploadPicture';
+import { updateSettings } from '../../store/settings';
 
 jest.mock('../../api/uploadFile', () => ({ uploadFile: jest.fn() }));
 
@@ -31,10 +32,7 @@ function storeFor(env: string) {
     storage: memoryStorage(),
     secureStorage: memoryStorage(),
   });
-  store.dispatch({
-    type: 'settings/UPDATE_SETTINGS',
-    data: { env, eventId: 7301, moduleId: 'm1' },
-  });
+  store.dispatch(updateSettings({ env, eventId: 7301, moduleId: 'm1' }));
   return store;
 }
 

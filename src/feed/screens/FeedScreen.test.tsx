@@ -38,6 +38,7 @@ import {
   postsOf,
 } from '../widgets/testing';
 import { FEED_POLL_INTERVAL } from './FeedScreen';
+import { updateSettings } from '../../store/settings';
 
 // Registered on the Feed route as the app does.
 jest.mock('../../navigation/screens', () => {
@@ -345,7 +346,7 @@ describe('a module switch that keeps the route', () => {
   const hallPost = { ...postsOf(1)[0], id: 'h1', text: 'Hall post' };
   const switchTo = (store: AppStore, moduleId: string) =>
     act(async () => {
-      store.dispatch({ type: 'settings/UPDATE_SETTINGS', data: { moduleId } });
+      store.dispatch(updateSettings({ moduleId }));
     });
 
   test("shows the new module's feed and asks its first page at once", async () => {

@@ -23,6 +23,8 @@ import { likePending, likeRolledBack, likesReceived } from '../slices/likes';
 import { updatePosts } from '../slices/posts';
 import { comment, like, post } from '../slices/testing';
 import { ImageViewerScreen } from './ImageViewerScreen';
+import { updateAuthData } from '../../auth/authSlice';
+import { updateSettings } from '../../store/settings';
 
 jest.mock('../actions/postActions', () => ({ likePost: jest.fn() }));
 jest.mock('../actions/commentActions', () => ({ likeComment: jest.fn() }));
@@ -44,15 +46,14 @@ function newStore(
   isEventV6 = false,
 ) {
   const { store } = configureStore(undefined, { storage: memoryStorage(), standalone: true });
-  store.dispatch({
-    type: 'settings/UPDATE_SETTINGS',
-    data: {
+  store.dispatch(
+    updateSettings({
       isEventV6,
       moduleName: 'feeds',
       moduleId: 'm1',
       modules: { feeds: [{ id: 'm1', name: 'Timeline', settings: { options } }] },
-    },
-  });
+    }),
+  );
   const counts = { likeCount, commentCount: 4 };
   store.dispatch([
     authorsReceived([
@@ -72,7 +73,8 @@ function newStore(
 }
 
 const logIn = (store: AppStore) =>
-  store.dispatch({ type: 'auth/UPDATE_AUTH_DATA', data: { isLoggedIn: true, user: { id: 7 } } });
+  // The host may give the account id as a number.
+  store.dispatch(updateAuthData({ isLoggedIn: true, user: { id: 7 as unknown as string } }));
 
 const Stack = createStackNavigator();
 // Without transitions, no animation ends outside the test's steps.

@@ -50,6 +50,8 @@ import type * as PostCardModule from '../widgets/cards/PostCard';
 import type { PostCardProps } from '../widgets/cards/PostCard';
 import { LikesScreen } from './LikesScreen';
 import { COMMENT_COUNTS_INTERVAL, PostDetailScreen } from './PostDetailScreen';
+import { loggedIn } from '../../auth/authSlice';
+import { updateSettings } from '../../store/settings';
 
 let feed: FeedBackend;
 
@@ -82,9 +84,8 @@ async function newStore(options: Record<string, boolean> = EVERY_OPTION) {
     standalone: true,
   });
   await whenRestored(persistor);
-  store.dispatch({
-    type: 'settings/UPDATE_SETTINGS',
-    data: {
+  store.dispatch(
+    updateSettings({
       env: 'dev',
       eventId: EVENT_ID,
       apiKey: localSettings.development.API_KEY,
@@ -93,12 +94,9 @@ async function newStore(options: Record<string, boolean> = EVERY_OPTION) {
       modules: { timeline: [{ id: MODULE_ID, settings: { options, design: {} } }] },
       deviceId: 'detail-device',
       lang: 'en',
-    },
-  });
-  store.dispatch({
-    type: 'auth/LOG_IN',
-    data: { accessToken: feed.accessToken, user: { id: feed.accountId } },
-  });
+    }),
+  );
+  store.dispatch(loggedIn({ accessToken: feed.accessToken, user: { id: feed.accountId } }));
   return store;
 }
 

@@ -12,6 +12,7 @@ import { submitComment } from '../actions/commentActions';
 import { submitPost } from '../actions/postActions';
 import { getImage, takePhoto } from '../pictures/pictures';
 import { WriterScreen, type WriterScreenProps } from './WriterScreen';
+import { updateSettings } from '../../store/settings';
 
 jest.mock('../actions/postActions', () => ({ submitPost: jest.fn() }));
 jest.mock('../actions/commentActions', () => ({ submitComment: jest.fn() }));
@@ -40,15 +41,14 @@ beforeEach(() => {
 
 const newStore = (options: Record<string, boolean> = { hasText: true, hasImg: true }) => {
   const { store } = configureStore(undefined, { storage: memoryStorage(), standalone: true });
-  store.dispatch({
-    type: 'settings/UPDATE_SETTINGS',
-    data: {
+  store.dispatch(
+    updateSettings({
       moduleName: 'feeds',
       moduleId: 'm1',
       modules: { feeds: [{ id: 'm1', name: 'Timeline', settings: { options } }] },
       selfie: { img: 'https://host.test/selfie.jpg' },
-    },
-  });
+    }),
+  );
   return store;
 };
 

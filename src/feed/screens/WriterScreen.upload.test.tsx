@@ -15,6 +15,7 @@ import { logError } from '../../utils/logError';
 import { dropBannerTimers, eventually, fakeBannerTimers } from '../actions/testing';
 import { getImage } from '../pictures/pictures';
 import { WriterScreen } from './WriterScreen';
+import { updateSettings } from '../../store/settings';
 
 // Filled in once the storage server listens: the settings are read when used, not at load.
 jest.mock('rntirvan-settings', () => ({ __esModule: true, default: {} }));
@@ -75,9 +76,8 @@ function newStore() {
     secureStorage: memoryStorage(),
     standalone: true,
   });
-  store.dispatch({
-    type: 'settings/UPDATE_SETTINGS',
-    data: {
+  store.dispatch(
+    updateSettings({
       env: 'dev',
       eventId: 7301,
       moduleName: 'feeds',
@@ -87,8 +87,8 @@ function newStore() {
           { id: 'm1', name: 'Timeline', settings: { options: { hasText: true, hasImg: true } } },
         ],
       },
-    },
-  });
+    }),
+  );
   return store;
 }
 

@@ -11,6 +11,8 @@ import { memoryStorage } from '../../store/testing';
 import type { Author } from '../slices/authors';
 import type { Post } from '../slices/posts';
 import type { FeedColors, FeedOptions } from './feedModule';
+import { loggedIn } from '../../auth/authSlice';
+import { updateSettings } from '../../store/settings';
 
 export const MODULE_ID = 'wall';
 
@@ -25,30 +27,25 @@ export interface FeedFixture {
 
 /** The settings of an English event whose current module is one timeline. */
 export function feedSettings({ options = {}, feeds, selfie = '' }: FeedFixture = {}) {
-  return {
-    type: 'settings/UPDATE_SETTINGS' as const,
-    data: {
-      lang: 'en',
-      moduleId: MODULE_ID,
-      moduleName: 'timeline',
-      modules: {
-        timeline: [
-          {
-            id: MODULE_ID,
-            name: 'Wall',
-            settings: { options, design: feeds ? { feeds } : {} },
-          },
-        ],
-      },
-      selfie: { img: selfie },
+  return updateSettings({
+    lang: 'en',
+    moduleId: MODULE_ID,
+    moduleName: 'timeline',
+    modules: {
+      timeline: [
+        {
+          id: MODULE_ID,
+          name: 'Wall',
+          settings: { options, design: feeds ? { feeds } : {} },
+        },
+      ],
     },
-  };
+    selfie: { img: selfie },
+  });
 }
 
-export const logIn = (accountId: string) => ({
-  type: 'auth/LOG_IN' as const,
-  data: { accessToken: 'token', user: { id: accountId } },
-});
+export const logIn = (accountId: string) =>
+  loggedIn({ accessToken: 'token', user: { id: accountId } });
 
 /** A store of a standalone start set up as the fixture says. */
 export function feedStore(fixture: FeedFixture = {}, options: StoreOptions = {}): AppStore {

@@ -14,6 +14,7 @@ import {
   changeSettings,
   updateSettings,
 } from '../testing';
+import { updateGdpr } from '../../store/gdpr';
 
 interface Case {
   routeName: string;
@@ -33,7 +34,7 @@ function storeFor({ routeName, gdpr, loggedIn, isAppStartup, logInOnStartup, tag
     isAppStartup: isAppStartup ?? false,
     authentication: { connected: logInOnStartup ?? false, activated: true },
   });
-  if (gdpr) store.dispatch({ type: 'gdpr/UPDATE_DATA', data: { enabled: true, consent: false } });
+  if (gdpr) store.dispatch(updateGdpr({ enabled: true, consent: false }));
   if (loggedIn) logIn(store);
   if (taglists) {
     store.dispatch({

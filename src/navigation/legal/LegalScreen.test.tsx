@@ -17,6 +17,7 @@ import {
   updateSettings,
 } from '../testing';
 import { termsHtml } from './termsHtml';
+import { updateGdpr } from '../../store/gdpr';
 
 interface Start {
   loggedIn?: boolean;
@@ -35,10 +36,9 @@ async function onLegal({
 }: Start = {}) {
   const store = newStore();
   updateSettings(store, { routeName: 'Feed', isAppStartup, authentication });
-  store.dispatch({
-    type: 'gdpr/UPDATE_DATA',
-    data: { enabled: true, consent: false, version: 3, consentBtn: 'Accept', ...section },
-  });
+  store.dispatch(
+    updateGdpr({ enabled: true, consent: false, version: 3, consentBtn: 'Accept', ...section }),
+  );
   if (loggedIn) logIn(store);
   await renderNavigator(store);
   await waitFor(() => expect(currentRoute()?.name).toBe('Legal'));

@@ -12,6 +12,7 @@ import {
   renderNavigator,
   updateSettings,
 } from '../testing';
+import { updateAuthData } from '../../auth/authSlice';
 
 const button = (name: string) => screen.queryByRole('button', { name });
 
@@ -100,10 +101,9 @@ test('a logged-out attendee sees the person glyph, a logged-in one the initials'
   expect(screen.queryByText('JD')).toBeNull();
 
   await waitFor(() => {
-    store.dispatch({
-      type: 'auth/UPDATE_AUTH_DATA',
-      data: { isLoggedIn: true, user: { firstName: 'Jane', lastName: 'Doe' } },
-    });
+    store.dispatch(
+      updateAuthData({ isLoggedIn: true, user: { firstName: 'Jane', lastName: 'Doe' } }),
+    );
     expect(screen.getByText('JD')).toBeOnTheScreen();
   });
 });
