@@ -273,7 +273,7 @@ export function readStoredPosts(stored: unknown): Partial<PostsState> | undefine
   });
 }
 
-export const posts = createReducer(postsInitialState, {
+export const posts = createReducer<PostsState, PostsAction>(postsInitialState, {
   'posts/UPDATE_POSTS': postsReceived,
   'posts/UPDATE_COUNTS': countsReceived,
   'posts/POST_UPDATE': postReplaced,
