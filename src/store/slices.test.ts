@@ -1,7 +1,7 @@
 import * as Keychain from 'react-native-keychain';
-import { authInitialState } from '../auth/authSlice';
+import { authInitialState, loggedIn, loggedOut, updateAuthData } from '../auth/authSlice';
 import { configureStore } from './configureStore';
-import { gdprInitialState } from './gdpr';
+import { gdprInitialState, updateGdpr } from './gdpr';
 import { notificationsInitialState } from './notifications';
 import { PERSIST_KEY } from './persistence';
 import { secureStorage } from './secureStorage';
@@ -27,7 +27,7 @@ describe('the application slices', () => {
     expect(store.getState().notifications).toEqual(notificationsInitialState);
 
     store.dispatch({ type: 'notifications/OPEN', data: { message: 'Saved' } });
-    store.dispatch({ type: 'gdpr/UPDATE_DATA', data: { consent: false } });
+    store.dispatch(updateGdpr({ consent: false }));
     await persistor.flush();
     expect(Object.keys(JSON.parse(storage.data.get(PERSIST_KEY)!))).toEqual([
       '_version',
@@ -53,16 +53,15 @@ describe('the auth tokens', () => {
 
   const logIn = async (storage: ReturnType<typeof memoryStorage>) => {
     const { store, persistor } = await start(storage);
-    store.dispatch({ type: 'auth/UPDATE_AUTH_DATA', data: { basicToken: tokens.basicToken } });
-    store.dispatch({
-      type: 'auth/LOG_IN',
-      data: {
+    store.dispatch(updateAuthData({ basicToken: tokens.basicToken }));
+    store.dispatch(
+      loggedIn({
         accessToken: tokens.accessToken,
         refreshToken: tokens.refreshToken,
         firebaseJWT: tokens.firebaseJWT,
         user: { id: 'u1', firstName: 'anna', lastName: 'berg' },
-      },
-    });
+      }),
+    );
     await persistor.flush();
   };
 
@@ -94,7 +93,7 @@ describe('the auth tokens', () => {
     const storage = memoryStorage();
     await logIn(storage);
     const { store, persistor } = await start(storage);
-    store.dispatch({ type: 'auth/LOG_OUT' });
+    store.dispatch(loggedOut());
     await persistor.flush();
 
     const secure = String(await secureStorage.getItem(`${PERSIST_KEY}:auth`));
