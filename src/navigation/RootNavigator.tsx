@@ -2,6 +2,7 @@ import {
   DefaultTheme,
   NavigationContainer,
   NavigationIndependentTree,
+  type NavigatorScreenParams,
   type Theme,
 } from '@react-navigation/native';
 import {
@@ -17,11 +18,34 @@ import { backKey } from './backKey';
 import { recordNavigationAction } from './focusEvents';
 import { NavBar, type NavMode } from './navBar/NavBar';
 import { navigationRef } from './navigationRef';
-import { ROOT_INITIAL_ROUTE, type StackName, stackNames, stacks } from './routes';
+import {
+  ROOT_INITIAL_ROUTE,
+  type ScreenName,
+  type ScreenParamList,
+  type StackName,
+  stackNames,
+  stacks,
+} from './routes';
 import { screens } from './screens';
 import { AUTH_TRANSITION, createTransition } from './transitions';
 
-const Stack = createStackNavigator();
+type StackParamList<Stack extends StackName> = Pick<
+  ScreenParamList,
+  (typeof stacks)[Stack]['routeNames'][number]
+>;
+
+/** The root's routes are the stacks, each opened on one of its screens with its parameters. */
+type RootParamList = {
+  [Stack in StackName]: NavigatorScreenParams<StackParamList<Stack>> | undefined;
+};
+
+const RootStack = createStackNavigator<RootParamList>();
+const ScreenStack = createStackNavigator<ScreenParamList>();
+
+/** The screen of one route, its component typed by the route's own parameters. */
+const screenOf = <Route extends ScreenName>(routeName: Route) => (
+  <ScreenStack.Screen key={routeName} name={routeName} component={screens[routeName]} />
+);
 
 // In a browser, a stack whose card is exactly as large as the page makes that card a page that
 // grows with its content and leaves the scrolling to the document: the lists would then draw
@@ -67,11 +91,9 @@ function stackNavigatorFor(name: StackName) {
   const { initialRouteName, routeNames } = stacks[name];
   function StackNavigator() {
     return (
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackOptions[name]}>
-        {routeNames.map((routeName) => (
-          <Stack.Screen key={routeName} name={routeName} component={screens[routeName]} />
-        ))}
-      </Stack.Navigator>
+      <ScreenStack.Navigator initialRouteName={initialRouteName} screenOptions={stackOptions[name]}>
+        {routeNames.map(screenOf)}
+      </ScreenStack.Navigator>
     );
   }
   StackNavigator.displayName = `${name}Navigator`;
@@ -108,11 +130,11 @@ export function RootNavigator() {
         {/* Independent of any navigation container the host page may have. */}
         <NavigationIndependentTree>
           <NavigationContainer ref={navigationRef} theme={theme} documentTitle={documentTitle}>
-            <Stack.Navigator initialRouteName={ROOT_INITIAL_ROUTE} screenOptions={rootOptions}>
+            <RootStack.Navigator initialRouteName={ROOT_INITIAL_ROUTE} screenOptions={rootOptions}>
               {stackNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={stackNavigators[name]} />
+                <RootStack.Screen key={name} name={name} component={stackNavigators[name]} />
               ))}
-            </Stack.Navigator>
+            </RootStack.Navigator>
           </NavigationContainer>
         </NavigationIndependentTree>
       </SafeAreaProvider>

@@ -1,6 +1,12 @@
 import { act, waitFor } from '@testing-library/react-native';
 import type { AppStore } from '../store/configureStore';
-import { authNavigateTo, navigateBack, navigateTo, resetNavigation } from './navigationActions';
+import {
+  authNavigateTo,
+  navigateBack,
+  navigateTo,
+  type RouteEntry,
+  resetNavigation,
+} from './navigationActions';
 import { navigationRef } from './navigationRef';
 import { logIn, newStore, renderNavigator, routeNames } from './testing';
 import { updateSettings } from '../store/settings';
@@ -47,7 +53,9 @@ test('opening Writer while logged in shows it with its parameters', async () => 
 
 test('a name held by two stacks is reached within the current stack first', async () => {
   await renderNavigator(newStore());
-  await act(async () => navigationRef.dispatch(navigateTo('Notes')));
+  await act(async () =>
+    navigationRef.dispatch(navigateTo('Notes', { elementId: 'e', moduleId: 'm', lns: {} })),
+  );
   await act(async () => navigationRef.dispatch(navigateTo('ReportSettings')));
   expect(navigationRef.getRootState()?.routes[1]?.name).toBe('Collect');
   expect(navigationRef.getCurrentRoute()?.name).toBe('ReportSettings');
@@ -94,12 +102,21 @@ test('navigateTo with only a name carries an empty parameter map', async () => {
 
 test('navigateTo hands a sub-action to the nested stack', () => {
   expect(
-    navigateTo('Matchmaking', { title: 't' }, navigateTo('Choices', { taglistId: 'a' })),
+    navigateTo(
+      'Matchmaking',
+      { title: 't' },
+      navigateTo('Choices', { taglistId: 'a', nextTaglistsIds: [] }),
+    ),
   ).toEqual({
     type: 'NAVIGATE',
     payload: {
       name: 'Matchmaking',
-      params: { title: 't', screen: 'Choices', params: { taglistId: 'a' }, pop: true },
+      params: {
+        title: 't',
+        screen: 'Choices',
+        params: { taglistId: 'a', nextTaglistsIds: [] },
+        pop: true,
+      },
       pop: true,
     },
   });
@@ -121,7 +138,10 @@ test('resetNavigation with no arguments is a reset to an empty list at 0', () =>
 });
 
 test('resetNavigation builds one route per entry', () => {
-  const routes = [{ routeName: 'Home' }, { routeName: 'Legal', params: { title: 't' } }];
+  const routes: RouteEntry[] = [
+    { routeName: 'Home' },
+    { routeName: 'Legal', params: { title: 't' } },
+  ];
   expect(resetNavigation(1, routes).payload).toEqual({
     index: 1,
     routes: [

@@ -1,22 +1,43 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 import type { GetState } from '../store/configureStore';
 import { currentStack } from './navigationRef';
-import { resolveRoute, stacks } from './routes';
-
-export type RouteParams = Record<string, unknown>;
+import {
+  type RouteData,
+  type RouteName,
+  type RouteParams,
+  type RouteTarget,
+  resolveRoute,
+  stacks,
+} from './routes';
 
 export interface NavigateAction {
   type: 'NAVIGATE';
-  payload: { name: string; params: RouteParams; pop: true };
+  payload: { name: string; params: RouteData; pop: true };
 }
 
-export interface RouteEntry {
-  routeName: string;
-  params?: RouteParams;
-}
+/** A route none of whose parameters is required, which a call may give without any. */
+type OpensBare<Route extends RouteName> =
+  Record<never, never> extends RouteParams[Route] ? true : false;
+
+/** A route's parameters, left out where the route requires none. */
+type ParamsArgument<Route extends RouteName> =
+  OpensBare<Route> extends true ? [params?: RouteParams[Route]] : [params: RouteParams[Route]];
+
+/** A route's parameters, and a sub-action for the stack the route opens. */
+type NavigateArguments<Route extends RouteName> =
+  OpensBare<Route> extends true
+    ? [params?: RouteParams[Route], action?: NavigateAction]
+    : [params: RouteParams[Route], action?: NavigateAction];
+
+/** One route of a reset: its name and its parameters, as `navigateTo` takes them. */
+export type RouteEntry = {
+  [Route in RouteName]: OpensBare<Route> extends true
+    ? { routeName: Route; params?: RouteParams[Route] }
+    : { routeName: Route; params: RouteParams[Route] };
+}[RouteName];
 
 /** Where a navigate action leads inside the stack it is handed to. */
-function screenTarget({ payload }: NavigateAction): RouteParams {
+function screenTarget({ payload }: NavigateAction): RouteData {
   return Object.hasOwn(stacks, payload.name)
     ? payload.params
     : { screen: payload.name, params: payload.params, pop: true };
@@ -29,9 +50,24 @@ function screenTarget({ payload }: NavigateAction): RouteParams {
  * parameters, unless a sub-action leads elsewhere in it. `pop` returns to a route already in its
  * stack.
  */
-export function navigateTo(
+export function navigateTo<Route extends RouteName>(
+  routeName: Route,
+  ...[params, action]: NavigateArguments<Route>
+): NavigateAction {
+  return navigateByName(routeName, params ?? {}, action);
+}
+
+/**
+ * A navigate action to a route kept as data: where consent or log-in leads on to, the route the
+ * host asked for. Its name comes from outside the code and is resolved only here; a name no
+ * stack holds is left to the navigator, which ignores it.
+ */
+export const navigateToTarget = ({ routeName, params = {} }: RouteTarget): NavigateAction =>
+  navigateByName(routeName, params);
+
+function navigateByName(
   routeName: string,
-  params: RouteParams = {},
+  params: RouteData,
   action?: NavigateAction,
 ): NavigateAction {
   const stack = currentStack();
@@ -68,9 +104,9 @@ export function resetNavigation(index = 0, routes: readonly RouteEntry[] = []) {
 
 /** Where a signed-out attendee is sent instead: log-in first, then on to the route. */
 export const authNavigateTo =
-  (routeName: string, params: RouteParams = {}) =>
+  <Route extends RouteName>(routeName: Route, ...[params]: ParamsArgument<Route>) =>
   (_dispatch: unknown, getState: GetState): NavigateAction =>
     getState().auth.isLoggedIn
-      ? navigateTo(routeName, params)
+      ? navigateByName(routeName, params ?? {})
       : // With multi-login, the Authentication route itself offers the account type first.
-        navigateTo('Authentication', { redirectTo: { routeName, params } });
+        navigateTo('Authentication', { redirectTo: { routeName, params: params ?? {} } });

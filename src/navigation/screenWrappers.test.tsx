@@ -6,7 +6,8 @@ import { Provider } from 'react-redux';
 import { useAppSelector } from '../store/hooks';
 import { logError } from '../utils/logError';
 import { navigationRef } from './navigationRef';
-import { type NavigationInputs, mapNavigationParamsToProps } from './screenWrappers';
+import type { RouteParams } from './routes';
+import { mapNavigationParamsToProps, type ScreenProps } from './screenWrappers';
 import { newStore, updateSettings } from './testing';
 
 jest.mock('../utils/logError', () => ({ logError: jest.fn() }));
@@ -19,7 +20,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 // Fails to draw a post or a language called "broken", as a screen fails on a malformed record.
-function PostScreen({ postId }: NavigationInputs & { postId: string }) {
+function PostScreen({ postId }: ScreenProps<'Comments'>) {
   const lang = useAppSelector((state) => state.settings.lang);
   if (postId === 'broken' || lang === 'broken') throw new Error('cannot draw');
   return (
@@ -31,14 +32,14 @@ function PostScreen({ postId }: NavigationInputs & { postId: string }) {
 
 const OtherScreen = () => <Text>other screen</Text>;
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<RouteParams>();
 const RoutedPostScreen = mapNavigationParamsToProps(PostScreen);
 
 test.each([
   [
     'new parameters of its route',
     { postId: 'broken', lang: 'fr' },
-    () => navigationRef.navigate('Post', { postId: 'p2' }),
+    () => navigationRef.navigate('Comments', { postId: 'p2' }),
     'post p2 in fr',
   ],
   [
@@ -56,13 +57,13 @@ test.each([
       <Provider store={store}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator>
-            <Stack.Screen name="Other" component={OtherScreen} />
-            <Stack.Screen name="Post" component={RoutedPostScreen} initialParams={{ postId }} />
+            <Stack.Screen name="Feed" component={OtherScreen} />
+            <Stack.Screen name="Comments" component={RoutedPostScreen} initialParams={{ postId }} />
           </Stack.Navigator>
         </NavigationContainer>
       </Provider>,
     );
-    await act(async () => navigationRef.navigate('Post', { postId }));
+    await act(async () => navigationRef.navigate('Comments', { postId }));
     expect(screen.queryByText(/^post /)).not.toBeOnTheScreen();
     expect(logError).toHaveBeenCalledWith(new Error('cannot draw'), expect.any(String));
     // The failure stays within its screen: the screen below, covered, is still drawn.

@@ -1,5 +1,6 @@
 import {
   type ParamListBase,
+  type RouteProp,
   useIsFocused,
   useNavigation,
   useRoute,
@@ -10,6 +11,7 @@ import { useAppSelector } from '../store/hooks';
 import { ScreenErrorBoundary } from '../widgets/ScreenErrorBoundary';
 import { navigateTo } from './navigationActions';
 import { dispatchNavigation } from './navigationRef';
+import type { RouteParams, ScreenName, ScreenParamList } from './routes';
 
 /** What every routed screen receives besides its route's parameters. */
 export interface NavigationInputs {
@@ -17,14 +19,29 @@ export interface NavigationInputs {
   isFocused: boolean;
 }
 
-export type RouteScreenProps = StackScreenProps<ParamListBase>;
+/** The inputs of the screen of a route: its focus, the navigation handle and its parameters. */
+export type ScreenProps<Route extends ScreenName> = NavigationInputs & RouteParams[Route];
 
-/** Hands the screen its focus, the navigation handle and every route parameter as an input. */
-export function mapNavigationParamsToProps<P extends NavigationInputs>(Screen: ComponentType<P>) {
-  function ScreenWithParams({ route, ...stackInputs }: RouteScreenProps) {
+/** What the stack hands the screen of a route. */
+export type RouteScreenProps<Route extends ScreenName> = StackScreenProps<ScreenParamList, Route>;
+
+/** What the stack hands a screen whose route takes `Params`. */
+interface StackInputs<Params> {
+  navigation: StackNavigationProp<ParamListBase>;
+  route: { params: Params };
+}
+
+/**
+ * Hands the screen its focus, the navigation handle and every route parameter as an input. The
+ * screen's inputs name the parameters it reads, so it can be routed only where a route takes them.
+ */
+export function mapNavigationParamsToProps<Params extends object>(
+  Screen: ComponentType<NavigationInputs & Params>,
+) {
+  function ScreenWithParams({ route, ...stackInputs }: StackInputs<Params>) {
     const isFocused = useIsFocused();
     // A parameter wins over an input of the same name given by the stack.
-    const inputs = { ...stackInputs, isFocused, ...route.params } as P;
+    const inputs = { ...stackInputs, isFocused, ...route.params };
     // A screen that fails while drawing blanks itself only, until its route or the app data changes.
     return (
       <ScreenErrorBoundary>
@@ -38,10 +55,10 @@ export function mapNavigationParamsToProps<P extends NavigationInputs>(Screen: C
 
 /** Keeps the screen behind log-in: a signed-out attendee is sent to log in, then back here. */
 export function authenticateScreen<P extends object>(Screen: ComponentType<P>) {
-  function AuthenticatedScreen({ isLoggedIn: _given, ...inputs }: P & { isLoggedIn?: boolean }) {
+  function AuthenticatedScreen(inputs: P) {
     const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn === true);
     const navigation = useNavigation();
-    const route = useRoute();
+    const route = useRoute<RouteProp<ScreenParamList>>();
     const loggedInAtCreation = useRef(isLoggedIn);
     const redirected = useRef(false);
 
@@ -54,7 +71,7 @@ export function authenticateScreen<P extends object>(Screen: ComponentType<P>) {
       setTimeout(() => dispatchNavigation(navigateTo('Authentication', { redirectTo })), 0);
     }, [navigation, route]);
 
-    return isLoggedIn ? <Screen {...(inputs as P)} /> : null;
+    return isLoggedIn ? <Screen {...inputs} /> : null;
   }
   AuthenticatedScreen.displayName = `Authenticated(${Screen.displayName ?? Screen.name})`;
   return AuthenticatedScreen;

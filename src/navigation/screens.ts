@@ -16,8 +16,12 @@ import {
 
 const withParams = (name: ScreenName) => mapNavigationParamsToProps(placeholderFor(name));
 
-/** The screen drawn for each route; a name two stacks hold shows the same screen in both. */
-export const screens: Record<ScreenName, ComponentType<RouteScreenProps>> = {
+/**
+ * The screen drawn for each route; a name two stacks hold shows the same screen in both. A screen
+ * takes what its route's parameters hold, so one that reads a parameter its route lacks does not
+ * compile here.
+ */
+export const screens: { [Route in ScreenName]: ComponentType<RouteScreenProps<Route>> } = {
   Home: HomeScreen,
   Legal: mapNavigationParamsToProps(LegalScreen),
   Feed: mapNavigationParamsToProps(FeedScreen),

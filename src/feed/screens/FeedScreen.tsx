@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import { promptReport } from '../../app/actions/promptReport';
 import { useTranslate } from '../../i18n';
 import { navigateTo } from '../../navigation/navigationActions';
-import type { NavigationInputs } from '../../navigation/screenWrappers';
+import type { ScreenProps } from '../../navigation/screenWrappers';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Id } from '../../store/normalize';
 import type { RootState } from '../../store/slices';
@@ -28,7 +28,7 @@ import { WriterBar } from '../widgets/WriterBar';
 /** How often newer posts and fresh counters are fetched while the feed exists. */
 export const FEED_POLL_INTERVAL = 30000;
 
-export type FeedScreenProps = NavigationInputs;
+export type FeedScreenProps = ScreenProps<'Feed'>;
 
 /**
  * A flag for one kind of load: `isRunning` guards against a second load starting before the

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { TranslationProvider } from '../../i18n';
 import { navigationRef } from '../../navigation/navigationRef';
+import type { RouteParams } from '../../navigation/routes';
 import { mapNavigationParamsToProps } from '../../navigation/screenWrappers';
 import {
   type AppDispatch,
@@ -76,7 +77,7 @@ const logIn = (store: AppStore) =>
   // The host may give the account id as a number.
   store.dispatch(updateAuthData({ isLoggedIn: true, user: { id: 7 as unknown as string } }));
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<RouteParams>();
 // Without transitions, no animation ends outside the test's steps.
 const still = { headerShown: false, animation: 'none' } as const;
 const Viewer = mapNavigationParamsToProps(ImageViewerScreen);

@@ -1,9 +1,10 @@
-import { useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useTranslate } from '../../i18n';
 import { navBarHeight } from '../../navigation/constants';
 import { authNavigateTo, navigateTo } from '../../navigation/navigationActions';
-import type { NavigationInputs } from '../../navigation/screenWrappers';
+import type { RouteParams } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/screenWrappers';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Id } from '../../store/normalize';
 import type { RootState } from '../../store/slices';
@@ -16,11 +17,8 @@ import { firstPictureOf } from '../widgets/cards/cardInputs';
 import { useFeedOptions } from '../widgets/feedModule';
 import { ZoomableImage } from './gestures/ZoomableImage';
 
-export interface ImageViewerScreenProps extends NavigationInputs {
-  postId: Id;
-  /** Given for the picture of a comment of the post. */
-  commentId?: Id;
-}
+/** The picture of post `postId`, or of its comment `commentId` when given. */
+export type ImageViewerScreenProps = ScreenProps<'Images'>;
 
 /** The post or comment shown; counters may arrive for a comment before its record. */
 const recordOf = (state: RootState, postId: Id, commentId?: Id) =>
@@ -32,7 +30,7 @@ const recordOf = (state: RootState, postId: Id, commentId?: Id) =>
 export function ImageViewerScreen({ navigation, postId, commentId }: ImageViewerScreenProps) {
   const dispatch = useAppDispatch();
   const translate = useTranslate();
-  const route = useRoute();
+  const route = useRoute<RouteProp<RouteParams, 'Images'>>();
   const { hasLikes, hasComments } = useFeedOptions();
   const record = useAppSelector((state) => recordOf(state, postId, commentId));
   const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn === true);

@@ -1,7 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
-import type { NavigationInputs } from '../../navigation/screenWrappers';
-import type { Id } from '../../store/normalize';
+import type { ScreenProps } from '../../navigation/screenWrappers';
 import { useAppSelector } from '../../store/hooks';
 import { decodeAmpersands } from '../../utils/decodeAmpersands';
 import { Avatar } from '../../widgets/Avatar';
@@ -9,10 +8,8 @@ import { ScreenWrapper } from '../../widgets/ScreenWrapper';
 import { getLikesForPost } from '../selectors';
 import type { Author } from '../slices/authors';
 
-export interface LikesScreenProps extends NavigationInputs {
-  /** The post whose likers are listed; a route opened without one lists nobody. */
-  postId?: Id;
-}
+/** `postId`: the post whose likers are listed; a route opened without one lists nobody. */
+export type LikesScreenProps = ScreenProps<'Likes'>;
 
 const NO_LIKERS: readonly Author[] = [];
 

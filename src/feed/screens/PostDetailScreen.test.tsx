@@ -26,6 +26,7 @@ import { settings as localSettings, settingsBehindRelay } from '../../../dev/bac
 import { TranslationProvider } from '../../i18n';
 import { navigationRef } from '../../navigation/navigationRef';
 import { placeholderFor } from '../../navigation/PlaceholderScreen';
+import type { RouteParams } from '../../navigation/routes';
 import { mapNavigationParamsToProps } from '../../navigation/screenWrappers';
 import { type AppStore, configureStore } from '../../store/configureStore';
 import { memoryStorage, whenRestored } from '../../store/testing';
@@ -110,8 +111,8 @@ async function fromTheFeed(store: AppStore) {
 // Screens change at once: a transition would go on drawing after the case has looked.
 const STILL = { headerShown: false, animation: 'none' } as const;
 
-const Root = createStackNavigator();
-const Timeline = createStackNavigator();
+const Root = createStackNavigator<RouteParams>();
+const Timeline = createStackNavigator<RouteParams>();
 const Comments = mapNavigationParamsToProps(PostDetailScreen);
 const Likes = mapNavigationParamsToProps(LikesScreen);
 

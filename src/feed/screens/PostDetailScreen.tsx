@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 import { promptReport } from '../../app/actions/commonActions';
 import { useTranslate } from '../../i18n';
 import { navigateTo } from '../../navigation/navigationActions';
-import type { NavigationInputs } from '../../navigation/screenWrappers';
+import type { ScreenProps } from '../../navigation/screenWrappers';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Id } from '../../store/normalize';
 import type { RootState } from '../../store/slices';
@@ -37,10 +37,8 @@ import { WriterBar } from '../widgets/WriterBar';
 /** How often the counters of the post's comments are refreshed while the screen is open. */
 export const COMMENT_COUNTS_INTERVAL = 30000;
 
-export interface PostDetailScreenProps extends NavigationInputs {
-  /** The post on show; a route opened without one shows the empty state. */
-  postId?: Id;
-}
+/** `postId`: the post on show; a route opened without one shows the empty state. */
+export type PostDetailScreenProps = ScreenProps<'Comments'>;
 
 const NO_COMMENTS: readonly Comment[] = [];
 const NO_LIKERS: readonly Author[] = [];
@@ -183,13 +181,15 @@ export function PostDetailScreen({ navigation, isFocused, postId }: PostDetailSc
     [dispatch, translate],
   );
 
-  const openPostImage = useCallback(
-    () => navigation.dispatch(navigateTo('Images', { postId })),
-    [navigation, postId],
-  );
+  // Pictures are drawn only with their post, so the route has its post id by then.
+  const openPostImage = useCallback(() => {
+    if (postId != null) navigation.dispatch(navigateTo('Images', { postId }));
+  }, [navigation, postId]);
 
   const openImage = useCallback(
-    (commentId: Id) => navigation.dispatch(navigateTo('Images', { postId, commentId })),
+    (commentId: Id) => {
+      if (postId != null) navigation.dispatch(navigateTo('Images', { postId, commentId }));
+    },
     [navigation, postId],
   );
 

@@ -11,7 +11,8 @@ import {
   View,
 } from 'react-native';
 import { useTranslate } from '../../i18n';
-import type { NavigationInputs } from '../../navigation/screenWrappers';
+import type { WriterTarget } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/screenWrappers';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Id } from '../../store/normalize';
 import { updateSettings } from '../../store/settings';
@@ -26,9 +27,6 @@ import type { WriterBody } from '../actions/types';
 import { getImage, takePhoto } from '../pictures/pictures';
 import type { PictureOptions } from '../pictures/types';
 import { useFeedOptions } from '../widgets/feedModule';
-
-/** Where the writer starts: in the picture menu or in the text. */
-export type WriterTarget = 'camera' | 'input';
 
 /** Publishes the message, as a comment of `postId` when one is given; true once published. */
 export type SendFormData = (body: WriterBody, postId?: Id) => Promise<boolean | undefined>;
@@ -232,12 +230,8 @@ function PictureMenu({ visible, buttonStyle = {}, onPick, onTake, onClose }: Pic
   );
 }
 
-export interface WriterScreenProps extends NavigationInputs {
-  /** The post to comment; none for a new post. */
-  postId?: Id;
-  target?: WriterTarget;
-  img?: string;
-}
+/** `postId`: the post to comment; none for a new post. */
+export type WriterScreenProps = ScreenProps<'Writer'>;
 
 /** Writes a new post, or a comment of `postId`, and closes once it is published. */
 export function WriterScreen({ navigation, postId, target, img }: WriterScreenProps) {

@@ -1,15 +1,14 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useTranslate } from '../../i18n';
 import { navigateTo } from '../../navigation/navigationActions';
+import type { RouteParams, WriterTarget } from '../../navigation/routes';
 import { Icon } from '../../widgets/icons/Icon';
 
 export interface WriterBarProps {
   showPostButton?: boolean;
   showCameraButton?: boolean;
 }
-
-export type WriterTarget = 'camera' | 'input';
 
 const HINT_COLOR = '#A1A1A1';
 
@@ -20,8 +19,8 @@ const HINT_COLOR = '#A1A1A1';
 export function WriterBar({ showPostButton = false, showCameraButton = false }: WriterBarProps) {
   const translate = useTranslate();
   const navigation = useNavigation();
-  const { params } = useRoute();
-  const postId = (params as { postId?: unknown } | undefined)?.postId;
+  const { params } = useRoute<RouteProp<RouteParams, 'Feed' | 'Comments'>>();
+  const postId = params && 'postId' in params ? params.postId : undefined;
 
   const openWriter = (target: WriterTarget) =>
     navigation.dispatch(navigateTo('Writer', postId == null ? { target } : { postId, target }));

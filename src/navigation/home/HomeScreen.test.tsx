@@ -4,6 +4,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { fakeHost, switchHost } from '../../auth/testing';
 import * as errorLog from '../../utils/logError';
 import { navigateBack, navigateTo } from '../navigationActions';
+import type { HostScreen } from '../routes';
 import {
   currentRoute,
   logIn,
@@ -127,7 +128,7 @@ describe('Home focused again', () => {
     return store;
   };
 
-  test.each([
+  test.each<[string, HostScreen]>([
     ['the home button', 'home'],
     ['the profile button', 'profile'],
   ])(

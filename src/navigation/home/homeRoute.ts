@@ -1,6 +1,7 @@
 import { getTaglistsToConfigure } from '../../matchmaking/matchmakingSelectors';
 import type { RootState } from '../../store/slices';
-import { type NavigateAction, navigateTo } from '../navigationActions';
+import { type NavigateAction, navigateTo, navigateToTarget } from '../navigationActions';
+import type { RouteTarget } from '../routes';
 
 // Routes that are steps on the way, never where the attendee goes on to.
 const stepRoutes = new Set(['Auth', 'Legal']);
@@ -17,7 +18,7 @@ export function homeRoute({
 }: RootState): NavigateAction | undefined {
   const { routeName, moduleId, isAppStartup } = settings;
   const { connected: logInOnStartup } = settings.authentication;
-  const redirectTo = { routeName: stepRoutes.has(routeName) ? '' : routeName };
+  const redirectTo: RouteTarget = { routeName: stepRoutes.has(routeName) ? '' : routeName };
 
   if (gdpr.enabled && !gdpr.consent) return navigateTo('Legal', { redirectTo });
   const redirectToLogIn =
@@ -29,6 +30,6 @@ export function homeRoute({
       ? navigateTo('Results')
       : navigateTo('Choices', { taglistId, nextTaglistsIds });
   }
-  if (routeName && !stepRoutes.has(routeName)) return navigateTo(routeName);
+  if (routeName && !stepRoutes.has(routeName)) return navigateToTarget({ routeName });
   return undefined;
 }

@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { gdprInitialState } from '../../store/gdpr';
@@ -13,18 +11,15 @@ import { Html } from '../../widgets/Html';
 import { Icon } from '../../widgets/icons/Icon';
 import { ScreenWrapper } from '../../widgets/ScreenWrapper';
 import { listenToFocusEvent } from '../focusEvents';
-import { navigateTo, resetNavigation, type RouteParams } from '../navigationActions';
+import { navigateTo, resetNavigation } from '../navigationActions';
 import { useStatusBarInset } from '../navBar/statusBarInset';
+import type { ScreenProps } from '../screenWrappers';
 import { setConsent } from './setConsent';
 import { termsHtml } from './termsHtml';
 import { useBackKeyToHost } from './useBackKeyToHost';
 
-export interface LegalScreenProps {
-  navigation: StackNavigationProp<ParamListBase>;
-  isFocused: boolean;
-  /** Where Home meant the attendee to go on to. */
-  redirectTo?: RouteParams;
-}
+/** `redirectTo`: where Home meant the attendee to go on to. */
+export type LegalScreenProps = ScreenProps<'Legal'>;
 
 const TEXT_COLOR = '#3A3A3D';
 

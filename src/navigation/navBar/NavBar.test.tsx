@@ -61,8 +61,14 @@ test('the home and profile buttons go to Home asking for the host screen', async
   expect(host.module.redirectTo.mock.calls[0]?.[0]).toBe('profile');
 });
 
-test.each([
-  ['on Results, always', [] as string[], 'Results', true],
+type MatchmakingRoute = 'Choices' | 'Results';
+const toMatchmaking = (routeName: MatchmakingRoute) =>
+  routeName === 'Choices'
+    ? navigateTo('Choices', { taglistId: 'a', nextTaglistsIds: [] })
+    : navigateTo('Results');
+
+test.each<[string, string[], MatchmakingRoute, boolean]>([
+  ['on Results, always', [], 'Results', true],
   ['on Choices without any saved choice', [], 'Choices', true],
   ['on Choices once a choice is saved', ['a'], 'Choices', false],
 ])('back hands over to the host %s', async (_case, chosen, routeName, handsOver) => {
@@ -80,8 +86,8 @@ test.each([
       },
     }),
   );
-  await navigate(navigateTo(routeName === 'Results' ? 'Choices' : 'Results'));
-  await navigate(navigateTo(routeName));
+  await navigate(toMatchmaking(routeName === 'Results' ? 'Choices' : 'Results'));
+  await navigate(toMatchmaking(routeName));
   await waitFor(() => expect(currentRoute()?.name).toBe(routeName));
 
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -112,7 +118,7 @@ describe('the log-in bar', () => {
   test('shows no back button on the profile picture screen', async () => {
     await drawn();
     await navigate(navigateTo('Authentication'));
-    await navigate(navigateTo('AccountConfirmation'));
+    await navigate(navigateTo('AccountConfirmation', { credentials: { login: 'jane' } }));
     expect(button('Back')).toBeOnTheScreen();
     await navigate(navigateTo('ProfilePicture'));
     await waitFor(() => expect(currentRoute()?.name).toBe('ProfilePicture'));

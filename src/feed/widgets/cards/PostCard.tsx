@@ -1,8 +1,9 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useMemo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useTranslate } from '../../../i18n';
-import { authNavigateTo, type RouteParams } from '../../../navigation/navigationActions';
+import { authNavigateTo } from '../../../navigation/navigationActions';
+import type { RouteParams } from '../../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { decodeAmpersands } from '../../../utils/decodeAmpersands';
 import { Avatar } from '../../../widgets/Avatar';
@@ -73,7 +74,8 @@ export const PostCard = memo(function PostCard({
   const translate = useTranslate();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const route = useRoute();
+  // The cards of the feed and of a post's detail; log-in leads back to the one touched.
+  const route = useRoute<RouteProp<RouteParams, 'Feed' | 'Comments'>>();
   const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn === true);
   const { card, txt } = useFeedColors();
   const cardStyle = useMemo(
@@ -84,7 +86,7 @@ export const PostCard = memo(function PostCard({
 
   const whenLoggedIn = (action: () => void) => () => {
     if (isLoggedIn) action();
-    else navigation.dispatch(dispatch(authNavigateTo(route.name, route.params as RouteParams)));
+    else navigation.dispatch(dispatch(authNavigateTo(route.name, route.params)));
   };
 
   const textStyle = { text: cardStyle.text };
