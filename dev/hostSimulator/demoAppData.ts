@@ -1,4 +1,4 @@
-import type { ModuleRequest } from '../../src/app/host/hostTypes';
+import type { ModuleRequest } from '../../src/services/host/hostTypes';
 import type {
   AppData,
   AppUser,

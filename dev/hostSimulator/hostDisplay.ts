@@ -1,4 +1,4 @@
-import type { HostRecord } from '../../src/app/host/hostTypes';
+import type { HostRecord } from '../../src/services/host/hostTypes';
 import type { HostCall, KeptState, Redirect } from './simulatedHost';
 
 // Tokens and passwords never reach the page: only whether there is one.

@@ -1,4 +1,4 @@
-import { createMemoryDatabase } from '../../src/app/database/memoryDatabase';
+import { createMemoryDatabase } from '../../src/services/database/memoryDatabase';
 import type { AppUser } from '../../src/app/parsers/appData';
 import { demoEvent, settings } from '../backend/testing';
 import { keepDocuments, type PageStorage, restoreHeld, saveHeld } from './hostKeeping';

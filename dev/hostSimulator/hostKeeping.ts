@@ -1,4 +1,4 @@
-import type { HostPageDatabase } from '../../src/app/database/hostPageDatabase.web';
+import type { HostPageDatabase } from '../../src/services/database/hostPageDatabase.web';
 import { record, text } from '../../src/utils/guards';
 import type { HeldState } from './simulatedHost';
 

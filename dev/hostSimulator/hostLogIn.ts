@@ -1,4 +1,4 @@
-import type { HostRecord } from '../../src/app/host/hostTypes';
+import type { HostRecord } from '../../src/services/host/hostTypes';
 import type { HostConnection } from './hostSettings';
 
 /** What the log-in endpoint answers for an account. */

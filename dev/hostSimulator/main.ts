@@ -1,10 +1,10 @@
 import type { Manifest } from 'vite';
-import { setting, settingRecord } from '../../src/app/config/deploymentSettings';
+import { setting, settingRecord } from '../../src/services/config/deploymentSettings';
 import type { AppData } from '../../src/app/parsers/appData';
 import { uid } from '../../src/utils/uid';
 import type { LocalSettings } from '../backend/localSettings';
 import demoEvent from '../fixtures/demoEvent.json';
-import type { HostPageDatabase } from '../../src/app/database/hostPageDatabase.web';
+import type { HostPageDatabase } from '../../src/services/database/hostPageDatabase.web';
 import { servedDemoEvent } from './demoAppData';
 import { demoEventVariant } from './demoEventVariant';
 import { keepDocuments, restoreHeld, saveHeld } from './hostKeeping';

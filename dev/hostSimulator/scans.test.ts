@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import type { DatabaseDocument, DocumentQuery } from '../../src/app/database/documentDatabase';
-import { createMemoryDatabase, type MemorySeed } from '../../src/app/database/memoryDatabase';
+import type { DatabaseDocument, DocumentQuery } from '../../src/services/database/documentDatabase';
+import { createMemoryDatabase, type MemorySeed } from '../../src/services/database/memoryDatabase';
 import { mergeScans, scanOfDocument } from '../../src/collect/collectMerges';
 import { localSettingsPath } from '../backend/localSettings';
 import { demoEvent, development, settings } from '../backend/testing';

@@ -1,5 +1,5 @@
-import { type DatabaseTimestamp, timestampNow } from '../../src/app/database/documentDatabase';
-import type { HostPageDatabase } from '../../src/app/database/hostPageDatabase.web';
+import { type DatabaseTimestamp, timestampNow } from '../../src/services/database/documentDatabase';
+import type { HostPageDatabase } from '../../src/services/database/hostPageDatabase.web';
 import type { ListElement, ListModule } from '../../src/app/parsers/appData';
 
 export const SCANS_COLLECTION = '_collect_items';

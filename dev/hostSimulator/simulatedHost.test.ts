@@ -1,9 +1,9 @@
-import type { HostRecord } from '../../src/app/host/hostTypes';
+import type { HostRecord } from '../../src/services/host/hostTypes';
 import type { AppData } from '../../src/app/parsers/appData';
 import { parseAuth } from '../../src/app/parsers/parseAuth';
 import { parseGdpr } from '../../src/app/parsers/parseGdpr';
 import { parseSettings } from '../../src/app/parsers/parseSettings';
-import { createMemoryDatabase } from '../../src/app/database/memoryDatabase';
+import { createMemoryDatabase } from '../../src/services/database/memoryDatabase';
 import { uid } from '../../src/utils/uid';
 import { decryptOpenSslAES } from '../backend/passwords';
 import {

@@ -1,12 +1,12 @@
 import { encryptAES } from '../../src/api/passwordCrypto';
-import type { HostPageDatabase } from '../../src/app/database/hostPageDatabase.web';
+import type { HostPageDatabase } from '../../src/services/database/hostPageDatabase.web';
 import type {
   HostEvents,
   HostModule,
   HostRecord,
   ModuleRequest,
   UpdateHandler,
-} from '../../src/app/host/hostTypes';
+} from '../../src/services/host/hostTypes';
 import type { AppData, AppUser, GdprSection } from '../../src/app/parsers/appData';
 import { findModule, type HeldAccount, hostAppData, scanningModule } from './demoAppData';
 import { type AccountLogIn, logInDemoAccount } from './hostLogIn';

@@ -1,4 +1,4 @@
-import { settingRecord } from '../app/config/deploymentSettings';
+import { settingRecord } from '../services/config/deploymentSettings';
 import { encodeFormData } from '../utils/encodeFormData';
 import { record, text } from '../utils/guards';
 import { generateBasicToken } from '../utils/generateBasicToken';

@@ -1,5 +1,5 @@
-import { getDeviceInfo } from '../app/config/deviceInfo';
-import { baseAddress } from '../app/config/environments';
+import { getDeviceInfo } from '../services/config/deviceInfo';
+import { baseAddress } from '../services/config/environments';
 import { requestTimeoutMs } from './timeoutSetting';
 import type { BaseName, CallConfig, CallError, QueryValue, RequestRecord } from './types';
 

@@ -1,4 +1,4 @@
-import { optionalSetting } from '../app/config/deploymentSettings';
+import { optionalSetting } from '../services/config/deploymentSettings';
 
 // Timers take at most a signed 32-bit count of milliseconds; a longer one fires at once.
 const LONGEST_TIMER_MS = 2 ** 31 - 1;

@@ -1,5 +1,5 @@
 import forge from 'node-forge';
-import { type BlobStorage, blobStorage } from '../app/config/environments';
+import { type BlobStorage, blobStorage } from '../services/config/environments';
 import { requestPermission } from '../utils/devicePermission';
 import { sharedKeyAuthorization } from './sharedKey';
 import { REQUEST_TIMEOUT_SETTING, requestTimeoutMs, timeoutSetting } from './timeoutSetting';

@@ -7,7 +7,7 @@ import { logError } from '../utils/logError';
 import { setupSentry } from '../utils/setupSentry';
 import { Loader } from '../widgets/Loader';
 import { AppDataProvider } from './intake/AppDataProvider';
-import { initialize } from './config/firebase';
+import { initialize } from '../services/firebase/firebase';
 import { MainView } from './MainView';
 import { RootErrorBoundary } from './RootErrorBoundary';
 

@@ -1,5 +1,5 @@
 import { AppRegistry } from 'react-native';
-import { openMemoryDatabase } from './database/database';
+import { openMemoryDatabase } from '../services/database/database';
 import type { AppData } from './RootView';
 import { APP_NAME } from './registerApp';
 

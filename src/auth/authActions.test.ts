@@ -1,5 +1,5 @@
 jest.mock('rntirvan-settings', () => ({ __esModule: true, default: {} }));
-jest.mock('../app/host/hostBridge', () => require('./testing').switchedHostBridge);
+jest.mock('../services/host/hostBridge', () => require('./testing').switchedHostBridge);
 jest.mock('../utils/devicePermission', () => ({ requestPermission: jest.fn() }));
 // What would go to the crash-report service.
 jest.mock('@sentry/react-native', () => ({
@@ -14,7 +14,7 @@ import { decryptOpenSslAES } from '../../dev/backend/passwords';
 import { gradientPng } from '../../dev/backend/pictures';
 import { UNCONFIRMED_ACCOUNT } from '../../dev/backend/seed';
 import { basicCredential, development, settings } from '../../dev/backend/testing';
-import * as firebase from '../app/config/firebase';
+import * as firebase from '../services/firebase/firebase';
 import type { AppStore, Thunk } from '../store/configureStore';
 import type { KeyValueStorage, Persistor } from '../store/persistence';
 import { requestPermission } from '../utils/devicePermission';

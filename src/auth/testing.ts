@@ -10,7 +10,7 @@ import {
   settingsBehindRelay,
   startTestBackend,
 } from '../../dev/backend/testing';
-import type * as HostBridgeModule from '../app/host/hostBridge';
+import type * as HostBridgeModule from '../services/host/hostBridge';
 import type {
   CompletionCallback,
   EncryptionCallback,
@@ -19,7 +19,7 @@ import type {
   HostRecord,
   UpdateHandler,
   ValueCallback,
-} from '../app/host/hostTypes';
+} from '../services/host/hostTypes';
 import { type AppStore, configureStore } from '../store/configureStore';
 import { memoryStorage } from '../store/testing';
 
@@ -199,7 +199,9 @@ export function fakeHost({
 
 export type FakeHost = ReturnType<typeof fakeHost>;
 
-const { createHostBridge } = jest.requireActual<typeof HostBridgeModule>('../app/host/hostBridge');
+const { createHostBridge } = jest.requireActual<typeof HostBridgeModule>(
+  '../services/host/hostBridge',
+);
 
 let bridge = createHostBridge(null);
 

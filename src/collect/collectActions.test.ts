@@ -1,6 +1,6 @@
-import { documentDatabase } from '../app/database/database';
-import type { DocumentData, DocumentDatabase } from '../app/database/documentDatabase';
-import { createMemoryDatabase, type MemorySeed } from '../app/database/memoryDatabase';
+import { documentDatabase } from '../services/database/database';
+import type { DocumentData, DocumentDatabase } from '../services/database/documentDatabase';
+import { createMemoryDatabase, type MemorySeed } from '../services/database/memoryDatabase';
 import { type AppStore, configureStore } from '../store/configureStore';
 import { memoryStorage, whenRestored } from '../store/testing';
 import { logError } from '../utils/logError';
@@ -17,7 +17,7 @@ import { updateCollect } from './collectSlice';
 import { loggedIn } from '../auth/authSlice';
 import { updateSettings } from '../store/settings';
 
-jest.mock('../app/database/database', () => ({ documentDatabase: jest.fn() }));
+jest.mock('../services/database/database', () => ({ documentDatabase: jest.fn() }));
 jest.mock('../utils/logError', () => ({ logError: jest.fn() }));
 
 const EVENT = '7301';

@@ -1,10 +1,10 @@
-import { documentDatabase } from '../app/database/database';
+import { documentDatabase } from '../services/database/database';
 import {
   type DatabaseDocument,
   type DocumentQuery,
   timestampNow,
   type Unsubscribe,
-} from '../app/database/documentDatabase';
+} from '../services/database/documentDatabase';
 import type { AppDispatch, GetState } from '../store/configureStore';
 import type { RootState } from '../store/slices';
 import { logError } from '../utils/logError';

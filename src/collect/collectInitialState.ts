@@ -1,5 +1,5 @@
 import type { LocalizedText } from '../app/parsers/appData';
-import type { DatabaseTimestamp } from '../app/database/documentDatabase';
+import type { DatabaseTimestamp } from '../services/database/documentDatabase';
 
 /** A database timestamp: whole seconds and nanoseconds since the epoch. */
 export type Timestamp = DatabaseTimestamp;

@@ -1,4 +1,4 @@
-import type { DatabaseDocument } from '../app/database/documentDatabase';
+import type { DatabaseDocument } from '../services/database/documentDatabase';
 import type { CollectState, NoteRecord, NotesEntry, ScanRecord } from './collectInitialState';
 
 /** A fresh entry every time: entries of different elements never share their lists. */

@@ -1,10 +1,10 @@
-import { documentDatabase } from '../app/database/database';
+import { documentDatabase } from '../services/database/database';
 import type {
   DatabaseDocument,
   DocumentData,
   DocumentDatabase,
-} from '../app/database/documentDatabase';
-import { createMemoryDatabase } from '../app/database/memoryDatabase';
+} from '../services/database/documentDatabase';
+import { createMemoryDatabase } from '../services/database/memoryDatabase';
 import type { TagList } from '../app/parsers/appData';
 import { type AppStore, configureStore } from '../store/configureStore';
 import { memoryStorage, whenRestored } from '../store/testing';
@@ -23,7 +23,7 @@ import { element, listModule, taglists } from './testing';
 import { updateAuthData } from '../auth/authSlice';
 import { updateSettings } from '../store/settings';
 
-jest.mock('../app/database/database', () => ({ documentDatabase: jest.fn() }));
+jest.mock('../services/database/database', () => ({ documentDatabase: jest.fn() }));
 jest.mock('../utils/logError', () => ({ logError: jest.fn() }));
 
 const EVENT = 'evt-1';

@@ -1,6 +1,6 @@
 // The browser build's back key: the host page sends it on the window.
 jest.mock('./backKey', () => jest.requireActual('./backKey.web'));
-jest.mock('../app/host/hostBridge', () => require('../auth/testing').switchedHostBridge);
+jest.mock('../services/host/hostBridge', () => require('../auth/testing').switchedHostBridge);
 
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { fakeHost, switchHost } from '../auth/testing';

@@ -1,7 +1,7 @@
 import type { Breadcrumb, ErrorEvent } from '@sentry/react-native';
 import { getClient, init, setTags } from '@sentry/react-native';
 import { Platform } from 'react-native';
-import { optionalSetting } from '../app/config/deploymentSettings';
+import { optionalSetting } from '../services/config/deploymentSettings';
 import { logError } from './logError';
 import { scrubSecrets } from './scrubSecrets';
 

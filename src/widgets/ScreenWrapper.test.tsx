@@ -13,7 +13,7 @@ import { ScreenWrapper, type ScreenWrapperProps } from './ScreenWrapper';
 import { type ScreenOrientation, updateSettings } from '../store/settings';
 
 const mockBackHandlers: (() => void)[] = [];
-jest.mock('../app/host/hostBridge', () => ({
+jest.mock('../services/host/hostBridge', () => ({
   listenBackEvent: (handler: () => void) => mockBackHandlers.push(handler),
 }));
 jest.mock('../utils/logError', () => ({ logError: jest.fn() }));

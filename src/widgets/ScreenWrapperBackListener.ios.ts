@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
-import { listenBackEvent } from '../app/host/hostBridge';
+import { listenBackEvent } from '../services/host/hostBridge';
 import { listenToFocusEvent } from '../navigation/focusEvents';
 
 // The host keeps every handler it is given and has no removal: the one that counts is kept here.

@@ -2,11 +2,11 @@ import { uploadFile } from '../../api/uploadFile';
 import { configureStore } from '../../store/configureStore';
 import { updateSettings } from '../../store/settings';
 import { memoryStorage } from '../../store/testing';
-import { redirectToNative as bridgeRedirectToNative } from '../host/hostBridge';
+import { redirectToNative as bridgeRedirectToNative } from '../../services/host/hostBridge';
 import { redirectToNative, upload } from './commonActions';
 
 jest.mock('../../api/uploadFile');
-jest.mock('../host/hostBridge');
+jest.mock('../../services/host/hostBridge');
 
 const uploadFileMock = jest.mocked(uploadFile);
 const bridgeRedirectMock = jest.mocked(bridgeRedirectToNative);

@@ -1,6 +1,6 @@
 jest.mock('rntirvan-settings', () => ({ __esModule: true, default: {} }));
-jest.mock('../host/hostBridge', () => require('../../auth/testing').switchedHostBridge);
-jest.mock('../host/hostSendsSectionsAsText', () => ({
+jest.mock('../../services/host/hostBridge', () => require('../../auth/testing').switchedHostBridge);
+jest.mock('../../services/host/hostSendsSectionsAsText', () => ({
   __esModule: true,
   hostSendsSectionsAsText: false,
 }));
@@ -23,10 +23,10 @@ import {
 import type { AppStore } from '../../store/configureStore';
 import * as errorLog from '../../utils/logError';
 import { AppDataProvider } from './AppDataProvider';
-import { initialize } from '../config/firebase';
+import { initialize } from '../../services/firebase/firebase';
 
 const sectionsAsText = jest.requireMock<{ hostSendsSectionsAsText: boolean }>(
-  '../host/hostSendsSectionsAsText',
+  '../../services/host/hostSendsSectionsAsText',
 );
 
 let servers: Servers;

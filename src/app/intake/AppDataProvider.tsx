@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppDispatch } from '../../store/hooks';
 import { logError } from '../../utils/logError';
 import { decodeHostAppData, loadFromApi, takeInAppData } from './appDataIntake';
-import { isEmbeddedInApp, listenForUpdates } from '../host/hostBridge';
+import { isEmbeddedInApp, listenForUpdates } from '../../services/host/hostBridge';
 
 export interface AppDataProviderProps {
   onDataLoaded: () => void;

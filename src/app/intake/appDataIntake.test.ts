@@ -1,6 +1,6 @@
 jest.mock('rntirvan-settings', () => ({ __esModule: true, default: {} }));
-jest.mock('../host/hostBridge', () => require('../../auth/testing').switchedHostBridge);
-jest.mock('../host/hostSendsSectionsAsText', () => ({
+jest.mock('../../services/host/hostBridge', () => require('../../auth/testing').switchedHostBridge);
+jest.mock('../../services/host/hostSendsSectionsAsText', () => ({
   __esModule: true,
   hostSendsSectionsAsText: false,
 }));
@@ -28,12 +28,12 @@ import type { memoryStorage } from '../../store/testing';
 import * as errorLog from '../../utils/logError';
 import { decodeHostAppData, takeInAppData } from './appDataIntake';
 import { getAuth } from 'firebase/auth';
-import { firebaseApp, initialize, signIn } from '../config/firebase';
+import { firebaseApp, initialize, signIn } from '../../services/firebase/firebase';
 import { updateAuthData, updateFirebaseJwt } from '../../auth/authSlice';
 import { updateSettings } from '../../store/settings';
 
 const sectionsAsText = jest.requireMock<{ hostSendsSectionsAsText: boolean }>(
-  '../host/hostSendsSectionsAsText',
+  '../../services/host/hostSendsSectionsAsText',
 );
 
 const INIT_TYPES = [

@@ -13,10 +13,10 @@ import { record, text } from '../../utils/guards';
 import { isConnected } from '../../utils/isConnected';
 import { isPlainRecord } from '../../utils/isPlainRecord';
 import { logError } from '../../utils/logError';
-import { signOut } from '../config/firebase';
+import { signOut } from '../../services/firebase/firebase';
 import { mergeModules, parseJSONData } from './appDataRecords';
-import * as host from '../host/hostBridge';
-import { hostSendsSectionsAsText } from '../host/hostSendsSectionsAsText';
+import * as host from '../../services/host/hostBridge';
+import { hostSendsSectionsAsText } from '../../services/host/hostSendsSectionsAsText';
 import {
   type AppData,
   parseAuth,

@@ -1,5 +1,5 @@
 import { uploadFile } from '../../api/uploadFile';
-import { blobStorage } from '../../app/config/environments';
+import { blobStorage } from '../../services/config/environments';
 import type { Thunk } from '../../store/configureStore';
 
 /** A picture to attach to a post or comment: its address and media type. */

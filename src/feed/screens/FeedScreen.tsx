@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { promptReport } from '../../app/actions/promptReport';
+import { promptReport } from '../../services/reports/promptReport';
 import { useTranslate } from '../../i18n';
 import { navigateTo } from '../../navigation/navigationActions';
 import type { ScreenProps } from '../../navigation/screenWrappers';

@@ -1,4 +1,4 @@
-jest.mock('../../app/host/hostBridge', () => require('../../auth/testing').switchedHostBridge);
+jest.mock('../../services/host/hostBridge', () => require('../../auth/testing').switchedHostBridge);
 
 import { screen, waitFor } from '@testing-library/react-native';
 import { fakeHost, switchHost } from '../../auth/testing';

@@ -1,5 +1,5 @@
 import { notifyError } from '../../app/actions/commonActions';
-import { setGDPR } from '../../app/host/hostBridge';
+import { setGDPR } from '../../services/host/hostBridge';
 import type { AppDispatch } from '../../store/configureStore';
 import { updateGdpr } from '../../store/gdpr';
 import { logError } from '../../utils/logError';

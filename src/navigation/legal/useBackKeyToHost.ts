@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { redirectToNative } from '../../app/host/hostBridge';
+import { redirectToNative } from '../../services/host/hostBridge';
 import { logError } from '../../utils/logError';
 import { backKey } from '../backKey';
 

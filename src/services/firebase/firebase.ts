@@ -8,7 +8,7 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 import { authPersistence } from './authPersistence';
-import { settingRecord } from './deploymentSettings';
+import { settingRecord } from '../config/deploymentSettings';
 
 interface FirebaseSettings {
   development: FirebaseOptions;

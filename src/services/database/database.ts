@@ -1,6 +1,6 @@
 import { getFirestore } from 'firebase/firestore';
 import { optionalSetting, settingRecord } from '../config/deploymentSettings';
-import { firebaseApp } from '../config/firebase';
+import { firebaseApp } from '../firebase/firebase';
 import type { DocumentDatabase } from './documentDatabase';
 import { createFirestoreDatabase } from './firestoreDatabase';
 import { exposeToHostPage } from './hostPageDatabase';
