@@ -1,7 +1,8 @@
 import * as accountApi from '../api/accountApi';
 import { encryptRSA } from '../api/passwordCrypto';
 import type { CallConfig } from '../api/types';
-import { notify, notifyError, upload } from '../app/actions/commonActions';
+import { notify, notifyError } from '../services/notifications/notify';
+import { upload } from '../services/upload/upload';
 import { signIn, signOut } from '../services/firebase/firebase';
 import * as host from '../services/host/hostBridge';
 import type { AppDispatch, GetState } from '../store/configureStore';

@@ -1,5 +1,5 @@
 import type { LikeResult } from '../../api/timelineApi';
-import { notify, notifyError } from '../../app/actions/commonActions';
+import { notify, notifyError } from '../../services/notifications/notify';
 import type { AppDispatch, GetState } from '../../store/configureStore';
 import type { Action } from '../../store/createReducer';
 import type { Id } from '../../store/normalize';

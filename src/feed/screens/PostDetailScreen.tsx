@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { promptReport } from '../../app/actions/commonActions';
+import { promptReport } from '../../services/reports/promptReport';
 import { useTranslate } from '../../i18n';
 import { navigateTo } from '../../navigation/navigationActions';
 import type { ScreenProps } from '../../navigation/screenWrappers';

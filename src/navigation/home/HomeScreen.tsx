@@ -2,7 +2,7 @@ import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
-import { redirectToNative } from '../../app/actions/commonActions';
+import { redirectToNative } from '../../services/host/redirectToNative';
 import type { AppStore } from '../../store/configureStore';
 import { useAppSelector } from '../../store/hooks';
 import { logError } from '../../utils/logError';

@@ -1,4 +1,4 @@
-import { notifyError } from '../../app/actions/commonActions';
+import { notifyError } from '../../services/notifications/notify';
 import { setGDPR } from '../../services/host/hostBridge';
 import type { AppDispatch } from '../../store/configureStore';
 import { updateGdpr } from '../../store/gdpr';

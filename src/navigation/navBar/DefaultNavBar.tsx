@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { redirectToNative } from '../../app/actions/commonActions';
+import { redirectToNative } from '../../services/host/redirectToNative';
 import { useLanguage, useTranslate } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useCurrentModule } from '../../store/useCurrentModule';

@@ -1,13 +1,5 @@
 import { uploadFile } from '../../api/uploadFile';
 import type { AppDispatch, GetState } from '../../store/configureStore';
-import * as hostBridge from '../../services/host/hostBridge';
-
-export { closeNotification, notify, notifyError } from '../../services/notifications/notify';
-export { promptReport } from '../../services/reports/promptReport';
-
-/** Asks the host to show one of its screens; fails with the host's failure. */
-export const redirectToNative = (name?: string, redirectToParent?: boolean) => () =>
-  hostBridge.redirectToNative({ name, redirectToParent });
 
 export type UploadedFile = Parameters<typeof uploadFile>[0];
 

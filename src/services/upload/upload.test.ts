@@ -2,14 +2,11 @@ import { uploadFile } from '../../api/uploadFile';
 import { configureStore } from '../../store/configureStore';
 import { updateSettings } from '../../store/settings';
 import { memoryStorage } from '../../store/testing';
-import { redirectToNative as bridgeRedirectToNative } from '../../services/host/hostBridge';
-import { redirectToNative, upload } from './commonActions';
+import { upload } from './upload';
 
 jest.mock('../../api/uploadFile');
-jest.mock('../../services/host/hostBridge');
 
 const uploadFileMock = jest.mocked(uploadFile);
-const bridgeRedirectMock = jest.mocked(bridgeRedirectToNative);
 
 const newStore = () =>
   configureStore(undefined, {
@@ -19,27 +16,6 @@ const newStore = () =>
   }).store;
 
 beforeEach(() => jest.resetAllMocks());
-
-describe('redirectToNative', () => {
-  test.each<[string, string | undefined, boolean | undefined]>([
-    ['a name and the flag', 'home', true],
-    ['a name without the flag', 'back', undefined],
-    ['a link, the flag off', 'kora://link', false],
-    ['nothing at all', undefined, undefined],
-  ])('passes exactly %s to the bridge', async (_name, name, redirectToParent) => {
-    bridgeRedirectMock.mockResolvedValue(undefined);
-    const store = newStore();
-    store.dispatch(updateSettings({ nativeID: 'native-7' }));
-    await expect(store.dispatch(redirectToNative(name, redirectToParent))).resolves.toBeUndefined();
-    expect(bridgeRedirectMock.mock.calls).toEqual([[{ name, redirectToParent }]]);
-  });
-
-  test("passes the host's failure on", async () => {
-    const failure = new Error('no such screen');
-    bridgeRedirectMock.mockRejectedValue(failure);
-    await expect(newStore().dispatch(redirectToNative('profile'))).rejects.toBe(failure);
-  });
-});
 
 describe('upload', () => {
   const file = { uri: 'file:///picture.jpg', fileType: 'image/jpeg' };
