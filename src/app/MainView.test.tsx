@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 import { Translation } from '../i18n/Translation';
-import { configureStore } from '../store/configureStore';
+import { configureStore } from './store/configureStore';
 import { updateSettings } from '../store/settings';
 import { memoryStorage } from '../store/testing';
 import { MainView } from './MainView';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { type SettingsUpdate, updateSettings } from '../store/settings';
-import { persistor, store } from '../store/store';
+import { persistor, store } from './store/store';
 import { whenRestored } from '../store/testing';
 import { logError } from '../utils/logError';
 import { RootView } from './RootView';

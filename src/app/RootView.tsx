@@ -2,7 +2,7 @@ import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from '../store/PersistGate';
-import { persistor, store } from '../store/store';
+import { persistor, store } from './store/store';
 import { logError } from '../utils/logError';
 import { setupSentry } from '../utils/setupSentry';
 import { Loader } from '../widgets/Loader';

@@ -15,7 +15,7 @@ import { gradientPng } from '../../dev/backend/pictures';
 import { UNCONFIRMED_ACCOUNT } from '../../dev/backend/seed';
 import { basicCredential, development, settings } from '../../dev/backend/testing';
 import * as firebase from '../services/firebase/firebase';
-import type { AppStore, Thunk } from '../store/configureStore';
+import type { AppStore, Thunk } from '../store/storeTypes';
 import type { KeyValueStorage, Persistor } from '../store/persistence';
 import { requestPermission } from '../utils/devicePermission';
 import { isPlainRecord } from '../utils/isPlainRecord';

@@ -5,8 +5,7 @@ import { notify, notifyError } from '../services/notifications/notify';
 import { upload } from '../services/upload/upload';
 import { signIn, signOut } from '../services/firebase/firebase';
 import * as host from '../services/host/hostBridge';
-import type { AppDispatch, GetState } from '../store/configureStore';
-import type { RootState } from '../store/slices';
+import type { AppDispatch, GetState, RootState } from '../store/storeTypes';
 import { logError } from '../utils/logError';
 import type { VisitReportSettings } from './emptyVisitReport';
 import {

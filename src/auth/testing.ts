@@ -20,7 +20,8 @@ import type {
   UpdateHandler,
   ValueCallback,
 } from '../services/host/hostTypes';
-import { type AppStore, configureStore } from '../store/configureStore';
+import { configureStore } from '../app/store/configureStore';
+import type { AppStore } from '../store/storeTypes';
 import { memoryStorage } from '../store/testing';
 
 /** One request as it reached the event's servers, and what they answered. */

@@ -1,7 +1,8 @@
 import { documentDatabase } from '../services/database/database';
 import type { DocumentData, DocumentDatabase } from '../services/database/documentDatabase';
 import { createMemoryDatabase, type MemorySeed } from '../services/database/memoryDatabase';
-import { type AppStore, configureStore } from '../store/configureStore';
+import { configureStore } from '../app/store/configureStore';
+import type { AppStore } from '../store/storeTypes';
 import { memoryStorage, whenRestored } from '../store/testing';
 import { logError } from '../utils/logError';
 import {

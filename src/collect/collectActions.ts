@@ -5,8 +5,7 @@ import {
   timestampNow,
   type Unsubscribe,
 } from '../services/database/documentDatabase';
-import type { AppDispatch, GetState } from '../store/configureStore';
-import type { RootState } from '../store/slices';
+import type { AppDispatch, GetState, RootState } from '../store/storeTypes';
 import { logError } from '../utils/logError';
 import { uuid } from '../utils/uid';
 import type { NoteRecord } from './collectInitialState';

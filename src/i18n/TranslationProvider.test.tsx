@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Provider } from 'react-redux';
-import { configureStore } from '../store/configureStore';
+import { configureStore } from '../app/store/configureStore';
 import { useAppSelector } from '../store/hooks';
 import { updateSettings } from '../store/settings';
 import { memoryStorage } from '../store/testing';

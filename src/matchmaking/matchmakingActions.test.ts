@@ -6,7 +6,8 @@ import type {
 } from '../services/database/documentDatabase';
 import { createMemoryDatabase } from '../services/database/memoryDatabase';
 import type { TagList } from '../app/parsers/appData';
-import { type AppStore, configureStore } from '../store/configureStore';
+import { configureStore } from '../app/store/configureStore';
+import type { AppStore } from '../store/storeTypes';
 import { memoryStorage, whenRestored } from '../store/testing';
 import { logError } from '../utils/logError';
 import {

@@ -6,8 +6,7 @@ import type {
   Unsubscribe,
 } from '../services/database/documentDatabase';
 import type { ListModule, TagList } from '../app/parsers/appData';
-import type { AppDispatch, GetState } from '../store/configureStore';
-import type { RootState } from '../store/slices';
+import type { AppDispatch, GetState, RootState } from '../store/storeTypes';
 import { logError } from '../utils/logError';
 import { uuid } from '../utils/uid';
 import {

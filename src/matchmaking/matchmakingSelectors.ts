@@ -1,5 +1,5 @@
 import type { TagList } from '../app/parsers/appData';
-import type { RootState } from '../store/slices';
+import type { RootState } from '../store/storeTypes';
 import { isPlainRecord } from '../utils/isPlainRecord';
 
 type MatchmakingReader = {

@@ -1,4 +1,4 @@
-import { configureStore } from '../store/configureStore';
+import { configureStore } from '../app/store/configureStore';
 import { PERSIST_KEY, RESTORE } from '../store/persistence';
 import { memoryStorage, whenRestored } from '../store/testing';
 import {

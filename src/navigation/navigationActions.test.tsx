@@ -1,5 +1,5 @@
 import { act, waitFor } from '@testing-library/react-native';
-import type { AppStore } from '../store/configureStore';
+import type { AppStore } from '../store/storeTypes';
 import {
   authNavigateTo,
   navigateBack,

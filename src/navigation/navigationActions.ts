@@ -1,5 +1,5 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
-import type { GetState } from '../store/configureStore';
+import type { GetState } from '../store/storeTypes';
 import { currentStack } from './navigationRef';
 import {
   type RouteData,

@@ -2,7 +2,8 @@ import type { NavigationAction, NavigationState, PartialState } from '@react-nav
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { MainView } from '../app/MainView';
-import { type AppStore, configureStore } from '../store/configureStore';
+import { configureStore } from '../app/store/configureStore';
+import type { AppStore } from '../store/storeTypes';
 import { type SettingsUpdate, updateSettings as settingsUpdate } from '../store/settings';
 import { memoryStorage } from '../store/testing';
 import { navigationRef } from './navigationRef';

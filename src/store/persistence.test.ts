@@ -1,4 +1,4 @@
-import { configureStore } from './configureStore';
+import { configureStore } from '../app/store/configureStore';
 import { type Action, createReducer } from './createReducer';
 import {
   type Migrations,

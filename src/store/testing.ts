@@ -1,7 +1,7 @@
 import { createReducer } from './createReducer';
 import type { KeyValueStorage, Persistor } from './persistence';
 import { RESTORE, restoreSlice } from './persistence';
-import type { SliceEntry } from './slices';
+import type { SliceEntry } from './storeTypes';
 
 /** A key-value store held in memory, with every call recorded. */
 export function memoryStorage(entries: Record<string, string> = {}) {

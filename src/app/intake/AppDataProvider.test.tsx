@@ -20,7 +20,7 @@ import {
   switchHost,
   testStore,
 } from '../../auth/testing';
-import type { AppStore } from '../../store/configureStore';
+import type { AppStore } from '../../store/storeTypes';
 import * as errorLog from '../../utils/logError';
 import { AppDataProvider } from './AppDataProvider';
 import { initialize } from '../../services/firebase/firebase';

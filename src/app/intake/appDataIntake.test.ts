@@ -21,7 +21,7 @@ import {
   until,
   watchBanners,
 } from '../../auth/testing';
-import type { AppDispatch, AppStore } from '../../store/configureStore';
+import type { AppDispatch, AppStore } from '../../store/storeTypes';
 import type { Action } from '../../store/createReducer';
 import type { Persistor } from '../../store/persistence';
 import type { memoryStorage } from '../../store/testing';

@@ -1,5 +1,5 @@
 import type { Comment as ServerComment } from '../../../dev/backend/timelineStore';
-import type { AppStore } from '../../store/configureStore';
+import type { AppStore } from '../../store/storeTypes';
 import type { Comment } from '../slices/comments';
 import {
   dropBannerTimers,

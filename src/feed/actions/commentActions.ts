@@ -1,8 +1,7 @@
 import * as timeline from '../../api/timelineApi';
 import { notify, notifyError } from '../../services/notifications/notify';
-import type { AppDispatch, GetState } from '../../store/configureStore';
+import type { AppDispatch, GetState, RootState } from '../../store/storeTypes';
 import type { Id } from '../../store/normalize';
-import type { RootState } from '../../store/slices';
 import { isConnected } from '../../utils/isConnected';
 import { logError } from '../../utils/logError';
 import { uploadPicture } from '../pictures/uploadPicture';

@@ -1,4 +1,4 @@
-import type { RootState } from '../../store/slices';
+import type { RootState } from '../../store/storeTypes';
 
 /** Reading requests carry the settings whole and never a token. */
 export const readConfig = (state: RootState) => state.settings;

@@ -1,5 +1,5 @@
 import { type AnswerKind, badAnswers } from '../../api/testing';
-import type { AppStore } from '../../store/configureStore';
+import type { AppStore } from '../../store/storeTypes';
 import type { Id } from '../../store/normalize';
 import { COMMENTS_QUERY_LIMIT, POSTS_QUERY_LIMIT } from './constants';
 import {

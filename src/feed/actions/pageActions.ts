@@ -1,7 +1,7 @@
 import type { DeletionReport, PostsPage } from '../../api/timelineApi';
 import type { Action } from '../../store/createReducer';
 import type { Id } from '../../store/normalize';
-import type { RootState } from '../../store/slices';
+import type { RootState } from '../../store/storeTypes';
 import { isLoadedComment } from '../selectors';
 import { authorsReceived } from '../slices/authors';
 import { commentsReceived, deleteComments, noMoreComments } from '../slices/comments';

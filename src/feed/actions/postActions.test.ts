@@ -1,5 +1,5 @@
 import type { Post as ServerPost } from '../../../dev/backend/timelineStore';
-import type { AppStore, Thunk } from '../../store/configureStore';
+import type { AppStore, Thunk } from '../../store/storeTypes';
 import type { Post } from '../slices/posts';
 import {
   dropBannerTimers,

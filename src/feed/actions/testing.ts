@@ -9,11 +9,11 @@ import {
 } from '../../../dev/backend/testing';
 import type { Post, TimelineStore } from '../../../dev/backend/timelineStore';
 import { type RelayedExchange, startRecordingRelay } from '../../../dev/recordingRelay';
-import type * as ConfigureStoreModule from '../../store/configureStore';
-import type { AppStore } from '../../store/configureStore';
+import type * as ConfigureStoreModule from '../../app/store/configureStore';
+import type { AppStore } from '../../store/storeTypes';
 import type { Action } from '../../store/createReducer';
 import type { Notification } from '../../store/notifications';
-import type * as SlicesModule from '../../store/slices';
+import type * as SlicesModule from '../../app/store/slices';
 import { memoryStorage, whenRestored } from '../../store/testing';
 import type * as LogErrorModule from '../../utils/logError';
 import type * as UploadPictureModule from '../pictures/uploadPicture';
@@ -134,8 +134,9 @@ export function loadFeed(feed: FeedBackend) {
           uri ? UPLOADED_PICTURE : '',
     ),
   }));
-  const { configureStore } = require('../../store/configureStore') as typeof ConfigureStoreModule;
-  const { slices } = require('../../store/slices') as typeof SlicesModule;
+  const { configureStore } =
+    require('../../app/store/configureStore') as typeof ConfigureStoreModule;
+  const { slices } = require('../../app/store/slices') as typeof SlicesModule;
   // The module's jest mock is the bare record, which `import NetInfo from` takes as its default.
   const netInfo = require('@react-native-community/netinfo') as typeof NetInfoModule;
   const logError = jest.mocked((require('../../utils/logError') as typeof LogErrorModule).logError);

@@ -1,6 +1,6 @@
 import type { LikeResult } from '../../api/timelineApi';
 import { notify, notifyError } from '../../services/notifications/notify';
-import type { AppDispatch, GetState } from '../../store/configureStore';
+import type { AppDispatch, GetState } from '../../store/storeTypes';
 import type { Action } from '../../store/createReducer';
 import type { Id } from '../../store/normalize';
 import { isConnected } from '../../utils/isConnected';

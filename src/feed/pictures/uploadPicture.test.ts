@@ -1,5 +1,5 @@
 import { uploadFile } from '../../api/uploadFile';
-import { configureStore } from '../../store/configureStore';
+import { configureStore } from '../../app/store/configureStore';
 import { memoryStorage } from '../../store/testing';
 import { uploadPicture } from './uploadPicture';
 import { updateSettings } from '../../store/settings';

@@ -1,6 +1,6 @@
 import { uploadFile } from '../../api/uploadFile';
 import { blobStorage } from '../../services/config/environments';
-import type { Thunk } from '../../store/configureStore';
+import type { Thunk } from '../../store/storeTypes';
 
 /** A picture to attach to a post or comment: its address and media type. */
 export interface PictureFile {

@@ -7,7 +7,7 @@ import { navigateTo } from '../../navigation/navigationActions';
 import type { ScreenProps } from '../../navigation/screenWrappers';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Id } from '../../store/normalize';
-import type { RootState } from '../../store/slices';
+import type { RootState } from '../../store/storeTypes';
 import { logError } from '../../utils/logError';
 import { Loader } from '../../widgets/Loader';
 import {

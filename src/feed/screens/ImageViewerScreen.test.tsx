@@ -7,12 +7,8 @@ import { TranslationProvider } from '../../i18n';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { RouteParams } from '../../navigation/routes';
 import { mapNavigationParamsToProps } from '../../navigation/screenWrappers';
-import {
-  type AppDispatch,
-  type AppStore,
-  configureStore,
-  type GetState,
-} from '../../store/configureStore';
+import { configureStore } from '../../app/store/configureStore';
+import type { AppDispatch, AppStore, GetState } from '../../store/storeTypes';
 import type { Id } from '../../store/normalize';
 import { memoryStorage } from '../../store/testing';
 import { likeComment } from '../actions/commentActions';

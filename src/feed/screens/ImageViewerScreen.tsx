@@ -7,7 +7,7 @@ import type { RouteParams } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/screenWrappers';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Id } from '../../store/normalize';
-import type { RootState } from '../../store/slices';
+import type { RootState } from '../../store/storeTypes';
 import { Icon } from '../../widgets/icons/Icon';
 import { ScreenWrapper } from '../../widgets/ScreenWrapper';
 import { likeComment } from '../actions/commentActions';

@@ -9,7 +9,7 @@ import { gradientPng } from '../../../dev/backend/pictures';
 import { settings as localSettings } from '../../../dev/backend/testing';
 import { TranslationProvider } from '../../i18n';
 import { en } from '../../i18n/dictionaries/en';
-import { configureStore } from '../../store/configureStore';
+import { configureStore } from '../../app/store/configureStore';
 import { memoryStorage } from '../../store/testing';
 import { logError } from '../../utils/logError';
 import { dropBannerTimers, eventually, fakeBannerTimers } from '../actions/testing';

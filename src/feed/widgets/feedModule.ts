@@ -2,7 +2,7 @@ import { shallowEqual } from 'react-redux';
 import { useAppSelector } from '../../store/hooks';
 import { getModuleSettings, type ModuleSettings } from '../../store/settingsSelectors';
 import { isPlainRecord } from '../../utils/isPlainRecord';
-import type { RootState } from '../../store/slices';
+import type { RootState } from '../../store/storeTypes';
 
 /** What the timeline module lets attendees do. */
 export interface FeedOptions {

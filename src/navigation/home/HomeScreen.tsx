@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import { redirectToNative } from '../../services/host/redirectToNative';
-import type { AppStore } from '../../store/configureStore';
+import type { AppStore } from '../../store/storeTypes';
 import { useAppSelector } from '../../store/hooks';
 import { logError } from '../../utils/logError';
 import { ScreenWrapper } from '../../widgets/ScreenWrapper';

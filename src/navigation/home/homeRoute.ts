@@ -1,5 +1,5 @@
 import { getTaglistsToConfigure } from '../../matchmaking/matchmakingSelectors';
-import type { RootState } from '../../store/slices';
+import type { RootState } from '../../store/storeTypes';
 import { type NavigateAction, navigateTo, navigateToTarget } from '../navigationActions';
 import type { RouteTarget } from '../routes';
 

@@ -2,7 +2,7 @@ jest.mock('../../services/host/hostBridge', () => require('../../auth/testing').
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeHost, switchHost, watchBanners } from '../../auth/testing';
-import type { AppStore } from '../../store/configureStore';
+import type { AppStore } from '../../store/storeTypes';
 import type { AuthenticationSettings } from '../../store/settings';
 import * as errorLog from '../../utils/logError';
 import { navigateTo } from '../navigationActions';

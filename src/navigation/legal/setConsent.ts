@@ -1,6 +1,6 @@
 import { notifyError } from '../../services/notifications/notify';
 import { setGDPR } from '../../services/host/hostBridge';
-import type { AppDispatch } from '../../store/configureStore';
+import type { AppDispatch } from '../../store/storeTypes';
 import { updateGdpr } from '../../store/gdpr';
 import { logError } from '../../utils/logError';
 

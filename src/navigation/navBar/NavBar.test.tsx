@@ -2,7 +2,7 @@ jest.mock('../../services/host/hostBridge', () => require('../../auth/testing').
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeHost, switchHost } from '../../auth/testing';
-import type { AppStore } from '../../store/configureStore';
+import type { AppStore } from '../../store/storeTypes';
 import { navigateTo } from '../navigationActions';
 import {
   currentRoute,

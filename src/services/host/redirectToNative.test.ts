@@ -1,4 +1,4 @@
-import { configureStore } from '../../store/configureStore';
+import { configureStore } from '../../app/store/configureStore';
 import { updateSettings } from '../../store/settings';
 import { memoryStorage } from '../../store/testing';
 import { redirectToNative as bridgeRedirectToNative } from './hostBridge';

@@ -1,4 +1,5 @@
-import { type AppStore, configureStore } from '../../store/configureStore';
+import { configureStore } from '../../app/store/configureStore';
+import type { AppStore } from '../../store/storeTypes';
 import { memoryStorage } from '../../store/testing';
 import { closeNotification, notify, notifyError } from './notify';
 

@@ -1,4 +1,4 @@
-import type { AppDispatch, GetState } from '../../store/configureStore';
+import type { AppDispatch, GetState } from '../../store/storeTypes';
 import type { Notification, OpenNotificationAction } from '../../store/notifications';
 import type { TranslationKey } from '../../i18n';
 import { delay } from '../../utils/delay';

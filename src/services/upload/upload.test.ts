@@ -1,5 +1,5 @@
 import { uploadFile } from '../../api/uploadFile';
-import { configureStore } from '../../store/configureStore';
+import { configureStore } from '../../app/store/configureStore';
 import { updateSettings } from '../../store/settings';
 import { memoryStorage } from '../../store/testing';
 import { upload } from './upload';

@@ -1,5 +1,5 @@
 import { uploadFile } from '../../api/uploadFile';
-import type { AppDispatch, GetState } from '../../store/configureStore';
+import type { AppDispatch, GetState } from '../../store/storeTypes';
 
 export type UploadedFile = Parameters<typeof uploadFile>[0];
 

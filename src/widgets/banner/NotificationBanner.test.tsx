@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { StyleSheet } from 'react-native';
 import { TranslationProvider } from '../../i18n';
 import { en } from '../../i18n/dictionaries/en';
-import { configureStore } from '../../store/configureStore';
+import { configureStore } from '../../app/store/configureStore';
 import type { Notification } from '../../store/notifications';
 import { memoryStorage } from '../../store/testing';
 import { BannerView } from './BannerView';

@@ -2,7 +2,7 @@ import fontAwesome from '@react-native-vector-icons/fontawesome/glyphmaps/FontAw
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { navigationRef } from '../../../navigation/navigationRef';
-import type { AppStore } from '../../../store/configureStore';
+import type { AppStore } from '../../../store/storeTypes';
 import { PostCard, type PostCardProps } from './PostCard';
 import { feedStore, renderOnRoute, settle } from '../testing';
 

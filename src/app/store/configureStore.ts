@@ -1,32 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
-import { batchMiddleware } from './batchMiddleware';
-import type { Action } from './createReducer';
+import { batchMiddleware } from '../../store/batchMiddleware';
+import type { Action } from '../../store/createReducer';
 import {
   type KeyValueStorage,
   type Migrations,
   type Persistor,
   persistStore,
   removeStoredState,
-} from './persistence';
-import { secureStorage as deviceSecureStorage } from './secureStorage';
-import { type RootState, type SliceEntry, slices as appSlices } from './slices';
+} from '../../store/persistence';
+import { secureStorage as deviceSecureStorage } from '../../store/secureStorage';
+import type { AppStore, RootState, SliceEntry } from '../../store/storeTypes';
+import { slices as appSlices } from './slices';
 import { storedRecordMigrations } from './storedRecordMigrations';
-
-export type GetState = () => RootState;
-
-export type Thunk<R = unknown> = (dispatch: AppDispatch, getState: GetState) => R;
-
-export interface AppDispatch {
-  <R>(thunk: Thunk<R>): R;
-  <A extends Action>(batch: readonly A[]): A[];
-  <A extends Action>(action: A): A;
-}
-
-export interface AppStore extends Omit<Store<RootState>, 'dispatch'> {
-  dispatch: AppDispatch;
-}
 
 export interface StoreOptions {
   slices?: readonly SliceEntry[];

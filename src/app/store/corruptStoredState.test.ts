@@ -1,16 +1,16 @@
-import { authInitialState } from '../auth/authSlice';
-import { emptyVisitReport } from '../auth/emptyVisitReport';
-import { collectInitialState } from '../collect/collectInitialState';
-import { commentsInitialState } from '../feed/slices/comments';
-import { likesInitialState } from '../feed/slices/likes';
-import { postsInitialState } from '../feed/slices/posts';
-import { byId, comment, like, post } from '../feed/slices/testing';
-import { matchmakingInitialState } from '../matchmaking/matchmakingSlice';
+import { authInitialState } from '../../auth/authSlice';
+import { emptyVisitReport } from '../../auth/emptyVisitReport';
+import { collectInitialState } from '../../collect/collectInitialState';
+import { commentsInitialState } from '../../feed/slices/comments';
+import { likesInitialState } from '../../feed/slices/likes';
+import { postsInitialState } from '../../feed/slices/posts';
+import { byId, comment, like, post } from '../../feed/slices/testing';
+import { matchmakingInitialState } from '../../matchmaking/matchmakingSlice';
 import { configureStore } from './configureStore';
-import { gdprInitialState } from './gdpr';
-import { PERSIST_KEY } from './persistence';
-import type { RootState } from './slices';
-import { memoryStorage, whenRestored } from './testing';
+import { gdprInitialState } from '../../store/gdpr';
+import { PERSIST_KEY } from '../../store/persistence';
+import type { RootState } from '../../store/storeTypes';
+import { memoryStorage, whenRestored } from '../../store/testing';
 
 const p1 = post('p1', 20);
 const p2 = post(1000, 10);

@@ -1,9 +1,9 @@
-import { postsInitialState } from '../feed/slices/posts';
-import { byId, post } from '../feed/slices/testing';
+import { postsInitialState } from '../../feed/slices/posts';
+import { byId, post } from '../../feed/slices/testing';
 import { configureStore } from './configureStore';
-import { gdprInitialState } from './gdpr';
-import { PERSIST_KEY } from './persistence';
-import { memoryStorage, whenRestored } from './testing';
+import { gdprInitialState } from '../../store/gdpr';
+import { PERSIST_KEY } from '../../store/persistence';
+import { memoryStorage, whenRestored } from '../../store/testing';
 
 const start = async (record: Record<string, unknown>) => {
   const storage = memoryStorage({ [PERSIST_KEY]: JSON.stringify(record) });

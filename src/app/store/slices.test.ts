@@ -1,11 +1,11 @@
 import * as Keychain from 'react-native-keychain';
-import { authInitialState, loggedIn, loggedOut, updateAuthData } from '../auth/authSlice';
+import { authInitialState, loggedIn, loggedOut, updateAuthData } from '../../auth/authSlice';
 import { configureStore } from './configureStore';
-import { gdprInitialState, updateGdpr } from './gdpr';
-import { notificationsInitialState } from './notifications';
-import { PERSIST_KEY } from './persistence';
-import { secureStorage } from './secureStorage';
-import { memoryStorage, whenRestored } from './testing';
+import { gdprInitialState, updateGdpr } from '../../store/gdpr';
+import { notificationsInitialState } from '../../store/notifications';
+import { PERSIST_KEY } from '../../store/persistence';
+import { secureStorage } from '../../store/secureStorage';
+import { memoryStorage, whenRestored } from '../../store/testing';
 
 const start = async (storage: ReturnType<typeof memoryStorage>, standalone = false) => {
   const started = configureStore(undefined, { storage, standalone });

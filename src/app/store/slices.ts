@@ -1,20 +1,15 @@
-import { auth, readStoredAuth } from '../auth/authSlice';
-import { collect, readStoredCollect } from '../collect/collectSlice';
-import { authors, readStoredAuthors } from '../feed/slices/authors';
-import { comments, readStoredComments } from '../feed/slices/comments';
-import { likes, readStoredLikes } from '../feed/slices/likes';
-import { posts, readStoredPosts } from '../feed/slices/posts';
-import { matchmaking, readStoredMatchmaking } from '../matchmaking/matchmakingSlice';
-import type { Action, Reducer } from './createReducer';
-import { gdpr, readStoredGdpr } from './gdpr';
-import { notifications } from './notifications';
-import type { PersistedSlice } from './persistence';
-import { settings } from './settings';
-
-export interface SliceEntry extends PersistedSlice {
-  reducer: (state: never, action: Action) => unknown;
-  persisted: boolean;
-}
+import { auth, readStoredAuth } from '../../auth/authSlice';
+import { collect, readStoredCollect } from '../../collect/collectSlice';
+import { authors, readStoredAuthors } from '../../feed/slices/authors';
+import { comments, readStoredComments } from '../../feed/slices/comments';
+import { likes, readStoredLikes } from '../../feed/slices/likes';
+import { posts, readStoredPosts } from '../../feed/slices/posts';
+import { matchmaking, readStoredMatchmaking } from '../../matchmaking/matchmakingSlice';
+import type { Reducer } from '../../store/createReducer';
+import { gdpr, readStoredGdpr } from '../../store/gdpr';
+import { notifications } from '../../store/notifications';
+import { settings } from '../../store/settings';
+import type { SliceEntry } from '../../store/storeTypes';
 
 const slice = <Name extends string, S>(
   entry: SliceEntry & {
@@ -55,6 +50,13 @@ export const slices = [
 
 type AppSlice = (typeof slices)[number];
 
-export type RootState = {
+type RegistryState = {
   [Entry in AppSlice as Entry['name']]: ReturnType<Entry['reducer']>;
 };
+
+declare module '../../store/storeTypes' {
+  // The store's state is every slice of the registry under its name; a slice added here is
+  // in the state that features, hooks and thunks see.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RootState extends RegistryState {}
+}

@@ -1,6 +1,6 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
-import { PERSIST_KEY } from './persistence';
-import { whenRestored } from './testing';
+import { PERSIST_KEY } from '../../store/persistence';
+import { whenRestored } from '../../store/testing';
 
 type Loaded = typeof import('./store') & { AsyncStorage: typeof AsyncStorageType };
 
@@ -34,7 +34,7 @@ test('without a host, loading the code removes the stored record of an earlier r
 });
 
 test('with a host, the stored record is read back and kept', async () => {
-  jest.doMock('../services/host/hostBridge', () => ({ isEmbeddedInApp: () => true }));
+  jest.doMock('../../services/host/hostBridge', () => ({ isEmbeddedInApp: () => true }));
   const { AsyncStorage } = await loadApp((storage) => storage.setItem(PERSIST_KEY, '{}'));
   expect(AsyncStorage.getItem).toHaveBeenCalledWith(PERSIST_KEY);
   expect(AsyncStorage.removeItem).not.toHaveBeenCalled();

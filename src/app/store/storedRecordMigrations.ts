@@ -1,4 +1,4 @@
-import type { Migrations } from './persistence';
+import type { Migrations } from '../../store/persistence';
 
 type StoredValue = Record<string, unknown>;
 

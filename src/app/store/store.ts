@@ -1,4 +1,4 @@
-import { isEmbeddedInApp } from '../services/host/hostBridge';
+import { isEmbeddedInApp } from '../../services/host/hostBridge';
 import { configureStore } from './configureStore';
 
 /** The one store of the process, created when the code is loaded. */
