@@ -14,6 +14,8 @@ export interface RelayedExchange {
 export interface RelayHooks {
   /** Answers a request itself instead of passing it on. */
   intercept?(exchange: RelayedExchange): { status: number; body: unknown } | undefined;
+  /** Ends the connection without an answer, as a network that drops it does. */
+  drop?(exchange: RelayedExchange): boolean;
   /** The request waits until this completes before it is passed on. */
   beforeForward?(exchange: RelayedExchange): Promise<void> | void;
   /** Changes the target's answer before the client gets it. */
@@ -49,6 +51,10 @@ export async function startRecordingRelay(
         body: Buffer.concat(chunks),
       };
       exchanges.push(exchange);
+      if (hooks.drop?.(exchange)) {
+        incoming.socket.destroy();
+        return;
+      }
       const own = hooks.intercept?.(exchange);
       if (own) {
         const text = JSON.stringify(own.body);
