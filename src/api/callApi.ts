@@ -1,7 +1,7 @@
 import { getDeviceInfo } from '../services/config/deviceInfo';
-import { baseAddress } from '../services/config/environments';
+import { type BaseName, baseAddress } from '../services/config/environments';
 import { requestTimeoutMs } from './timeoutSetting';
-import type { BaseName, CallConfig, CallError, QueryValue, RequestRecord } from './types';
+import type { CallConfig, CallError, QueryValue, RequestRecord } from './types';
 
 /** Sends one request and gives the response body: a record or list from JSON, else the text. */
 export type CallApi = (request: RequestRecord) => Promise<unknown>;

@@ -1,62 +1,24 @@
-import type { Author } from '../feed/slices/authors';
-import type { Comment } from '../feed/slices/comments';
-import type { Like } from '../feed/slices/likes';
-import type { Post } from '../feed/slices/posts';
 import type { Id } from '../store/normalize';
 import { identifier, number } from '../utils/guards';
 import { isPlainRecord } from '../utils/isPlainRecord';
+import type {
+  Author,
+  Comment,
+  CommentsPage,
+  Counter,
+  DeletionReport,
+  Like,
+  LikeResult,
+  Post,
+  PostsPage,
+  SinglePost,
+} from './timelineTypes';
 
 // A 200 is no proof of an answer: a venue's Wi-Fi portal sends its HTML page, a proxy cuts the
 // JSON short, a faulty server sends a text where a record belongs. What does not have the shape of
 // its answer is a failed request, so nothing of it is stored and nothing is concluded from it (a
 // page without its posts is not the end of the feed). Within a list of the right shape, a record
 // without an id cannot be filed: it alone is left out, and the rest of the answer is kept.
-
-export interface DeletionReport {
-  /** The server's time of the report: the next `delDate`. */
-  timestamp?: number;
-  posts: Id[];
-  comments: Id[];
-}
-
-export interface PostsPage {
-  posts: Post[];
-  /** How many posts the server listed, those left out included: a full page is not the end. */
-  sentPostCount: number;
-  comments: Comment[];
-  likes: Like[];
-  users: Author[];
-  deletes: DeletionReport;
-}
-
-export interface SinglePost {
-  /** Null when the post was deleted. */
-  post: Post | null;
-  comments: Comment[];
-  /** How many comments the server listed, those left out included. */
-  sentCommentCount: number;
-  likes: Like[];
-  users: Author[];
-}
-
-export interface CommentsPage {
-  comments: Comment[];
-  /** How many comments the server listed, those left out included: a full page is not the end. */
-  sentCommentCount: number;
-  likes: Like[];
-  users: Author[];
-}
-
-/** The like endpoints toggle: either `deleted` names the like removed, or a like was created. */
-export type LikeResult = { deleted: Id } | { deleted?: undefined; like: Like; user?: Author };
-
-/** A record's fresh counts: the fields that are numbers, `likeCount` and `commentCount`. */
-export interface Counter {
-  id: Id;
-  likeCount?: number;
-  commentCount?: number;
-  [field: string]: unknown;
-}
 
 type AnswerRecord = Record<string, unknown>;
 

@@ -1,27 +1,14 @@
 import type { Id } from '../store/normalize';
 import { getGenericHeaders, getGenericParams, makeCallApi } from './callApi';
 import {
-  type CommentsPage,
-  type Counter,
-  type LikeResult,
-  type PostsPage,
   readCommentsPage,
   readCounters,
   readLikeResult,
   readPostsPage,
   readSinglePost,
-  type SinglePost,
 } from './timelineAnswers';
+import type { CommentsPage, Counter, LikeResult, PostsPage, SinglePost } from './timelineTypes';
 import type { CallConfig, RequestRecord } from './types';
-
-export type {
-  CommentsPage,
-  Counter,
-  DeletionReport,
-  LikeResult,
-  PostsPage,
-  SinglePost,
-} from './timelineAnswers';
 
 /** The settings slice as one record; writes add the attendee's access token. */
 export type TimelineConfig = CallConfig;

@@ -1,6 +1,3 @@
-/** The bases of an environment row that a request can be sent to. */
-export type BaseName = 'api' | 'cloudfunctions' | 'timeline';
-
 /** What every backend request is built from: the settings slice plus a token of the auth slice. */
 export interface CallConfig {
   env?: string | null;

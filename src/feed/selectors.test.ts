@@ -7,10 +7,10 @@ import {
   isLikedByAttendee,
   shownLike,
 } from './selectors';
-import type { Author } from './slices/authors';
+import type { Author } from '../api/timelineTypes';
 import type { StoredComment } from './slices/comments';
-import type { Like } from './slices/likes';
-import type { Post } from './slices/posts';
+import type { Like } from '../api/timelineTypes';
+import type { Post } from '../api/timelineTypes';
 
 const post = (id: Id, timestamp: number): Post => ({
   id,

@@ -1,10 +1,13 @@
 import type { AuthState } from '../auth/authSlice';
 import type { Id } from '../store/normalize';
 import type { SettingsState } from '../store/settings';
-import type { Author, AuthorsState } from './slices/authors';
-import type { Comment, CommentsState, StoredComment } from './slices/comments';
+import type { Author } from '../api/timelineTypes';
+import type { AuthorsState } from './slices/authors';
+import type { Comment } from '../api/timelineTypes';
+import type { CommentsState, StoredComment } from './slices/comments';
 import type { LikesState } from './slices/likes';
-import type { Post, PostsState } from './slices/posts';
+import type { Post } from '../api/timelineTypes';
+import type { PostsState } from './slices/posts';
 
 type Records<T> = Readonly<Record<string, T | undefined>>;
 

@@ -1,6 +1,6 @@
 import type { Comment as ServerComment } from '../../../dev/backend/timelineStore';
 import type { AppStore } from '../../store/storeTypes';
-import type { Comment } from '../slices/comments';
+import type { Comment } from '../../api/timelineTypes';
 import {
   dropBannerTimers,
   eventually,

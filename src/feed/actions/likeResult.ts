@@ -1,4 +1,4 @@
-import type { LikeResult } from '../../api/timelineApi';
+import type { LikeResult } from '../../api/timelineTypes';
 import type { Action } from '../../store/createReducer';
 import type { Id } from '../../store/normalize';
 import { authorsReceived } from '../slices/authors';

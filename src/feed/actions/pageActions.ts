@@ -1,4 +1,4 @@
-import type { DeletionReport, PostsPage } from '../../api/timelineApi';
+import type { DeletionReport, PostsPage } from '../../api/timelineTypes';
 import type { Action } from '../../store/createReducer';
 import type { Id } from '../../store/normalize';
 import type { RootState } from '../../store/storeTypes';

@@ -1,6 +1,6 @@
 import type { Post as ServerPost } from '../../../dev/backend/timelineStore';
 import type { AppStore, Thunk } from '../../store/storeTypes';
-import type { Post } from '../slices/posts';
+import type { Post } from '../../api/timelineTypes';
 import {
   dropBannerTimers,
   EVENT_ID,

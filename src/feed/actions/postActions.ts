@@ -1,4 +1,5 @@
 import * as timeline from '../../api/timelineApi';
+import type { PostsPage } from '../../api/timelineTypes';
 import { notify, notifyError } from '../../services/notifications/notify';
 import type { AppDispatch, GetState, RootState } from '../../store/storeTypes';
 import type { Action } from '../../store/createReducer';
@@ -39,14 +40,14 @@ const timestampOf = (state: RootState, postId: Id | undefined) =>
 const deleteDateOf = ({ settings, posts }: RootState) => posts.delDate[settings.moduleId] ?? null;
 
 /** What a page of the module's older posts means; a short page says the server has none left. */
-function olderPageActions(moduleId: Id, page: timeline.PostsPage): Action[] {
+function olderPageActions(moduleId: Id, page: PostsPage): Action[] {
   const stored = page.posts.length > 0 ? pageActions(moduleId, page) : [];
   // Counted as the server listed them: a post left out for want of an id does not end the feed.
   return page.sentPostCount < POSTS_QUERY_LIMIT ? [...stored, noMorePosts(moduleId)] : stored;
 }
 
 /** What a page's deletion report means, judged against the comments held when it arrived. */
-const deletionsOf = (getState: GetState, moduleId: Id, page: timeline.PostsPage) =>
+const deletionsOf = (getState: GetState, moduleId: Id, page: PostsPage) =>
   deletionReportActions(getState().comments.entities, moduleId, page.deletes);
 
 /** The first page of the current module, with the deletions since the last report. */

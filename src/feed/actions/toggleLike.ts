@@ -1,4 +1,4 @@
-import type { LikeResult } from '../../api/timelineApi';
+import type { LikeResult } from '../../api/timelineTypes';
 import { notify, notifyError } from '../../services/notifications/notify';
 import type { AppDispatch, GetState } from '../../store/storeTypes';
 import type { Action } from '../../store/createReducer';

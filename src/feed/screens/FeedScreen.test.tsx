@@ -21,9 +21,9 @@ import {
   likeRolledBack,
   likesReceived,
 } from '../slices/likes';
+import type { Post } from '../../api/timelineTypes';
 import {
   noMorePosts,
-  type Post,
   postDisliked,
   postLiked,
   updatePostCounts,

@@ -6,7 +6,7 @@ import { decodeAmpersands } from '../../utils/decodeAmpersands';
 import { Avatar } from '../../widgets/Avatar';
 import { ScreenWrapper } from '../../widgets/ScreenWrapper';
 import { getLikesForPost } from '../selectors';
-import type { Author } from '../slices/authors';
+import type { Author } from '../../api/timelineTypes';
 
 /** `postId`: the post whose likers are listed; a route opened without one lists nobody. */
 export type LikesScreenProps = ScreenProps<'Likes'>;

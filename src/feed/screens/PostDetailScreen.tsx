@@ -23,9 +23,9 @@ import {
   isLikedBy,
   shownLike,
 } from '../selectors';
-import type { Author } from '../slices/authors';
-import type { Comment } from '../slices/comments';
-import type { Post } from '../slices/posts';
+import type { Author } from '../../api/timelineTypes';
+import type { Comment } from '../../api/timelineTypes';
+import type { Post } from '../../api/timelineTypes';
 import { cardContentOf, useCardAuthor } from '../widgets/cards/cardInputs';
 import { CommentsList } from '../widgets/lists/CommentsList';
 import { EmptyView } from '../widgets/lists/EmptyView';

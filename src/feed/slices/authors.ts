@@ -1,28 +1,10 @@
+import type { Author } from '../../api/timelineTypes';
 import { createReducer } from '../../store/createReducer';
-import { type Id, normalize } from '../../store/normalize';
+import { normalize } from '../../store/normalize';
 import { RESTORE, restoreSlice } from '../../store/persistence';
 import { readFields } from '../../store/readFields';
 import { isPlainRecord } from '../../utils/isPlainRecord';
 import { recordsById } from './ids';
-
-/** A person of the timeline: a post's, comment's or like's `user` is its id. */
-export interface Author {
-  id: Id;
-  /** The same person's account id in the event API. */
-  v4_id?: Id;
-  /** Set on the record of the current user. */
-  isCurrent?: boolean;
-  /** First name. */
-  name?: string;
-  /** Last name. */
-  name2?: string;
-  /** Avatar address; may be empty. */
-  img?: string;
-  initials?: string;
-  subtitle?: string;
-  subtitle2?: string;
-  [field: string]: unknown;
-}
 
 export interface AuthorsState {
   entities: Record<string, Author>;

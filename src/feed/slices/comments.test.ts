@@ -1,5 +1,5 @@
+import type { Comment } from '../../api/timelineTypes';
 import {
-  type Comment,
   commentDisliked,
   commentLiked,
   comments,

@@ -1,4 +1,4 @@
-import type { Counter } from '../../api/timelineApi';
+import type { Comment, Counter } from '../../api/timelineTypes';
 import { createReducer } from '../../store/createReducer';
 import { type Id, normalize } from '../../store/normalize';
 import { RESTORE } from '../../store/persistence';
@@ -15,22 +15,7 @@ import {
   withoutIds,
   withoutKeys,
 } from './ids';
-import type { AttachedImage } from './posts';
 import { restoreSettled } from './restoreSettled';
-
-/** A comment as the timeline delivers it; fields no screen reads are kept as received. */
-export interface Comment {
-  id: Id;
-  /** The post it belongs to. */
-  parentId: Id;
-  user: Id;
-  text: string;
-  img: AttachedImage[];
-  timestamp: number;
-  likeCount?: number;
-  commentCount?: number;
-  [field: string]: unknown;
-}
 
 /** Counters can arrive for a comment that is not loaded yet: they are kept as a partial record. */
 export type StoredComment = Comment | Partial<Comment>;

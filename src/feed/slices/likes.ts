@@ -1,3 +1,4 @@
+import type { Like } from '../../api/timelineTypes';
 import { createReducer } from '../../store/createReducer';
 import { type Id, normalize } from '../../store/normalize';
 import { RESTORE } from '../../store/persistence';
@@ -6,15 +7,6 @@ import { recordOf } from '../../utils/guards';
 import { isPlainRecord } from '../../utils/isPlainRecord';
 import { heldIds, recordsById, withoutIds, withoutKeys } from './ids';
 import { restoreSettled } from './restoreSettled';
-
-export interface Like {
-  id: Id;
-  /** The liked post or comment. */
-  parentId: Id;
-  /** The author who liked: a key into the authors slice. */
-  user: Id;
-  [field: string]: unknown;
-}
 
 export interface LikesState {
   /** Parent id (a post or a comment) → the ids of the likes on it. */

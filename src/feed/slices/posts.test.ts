@@ -1,8 +1,8 @@
 import type { Id } from '../../store/normalize';
+import type { Post } from '../../api/timelineTypes';
 import {
   deletePosts,
   noMorePosts,
-  type Post,
   postDisliked,
   postLiked,
   posts,

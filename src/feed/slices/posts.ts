@@ -1,4 +1,4 @@
-import type { Counter } from '../../api/timelineApi';
+import type { Counter, Post } from '../../api/timelineTypes';
 import { createReducer } from '../../store/createReducer';
 import { type Id, normalize } from '../../store/normalize';
 import { RESTORE } from '../../store/persistence';
@@ -16,27 +16,6 @@ import {
   withoutKeys,
 } from './ids';
 import { restoreSettled } from './restoreSettled';
-
-/** An image attached to a post or a comment. */
-export interface AttachedImage {
-  url: string;
-  [field: string]: unknown;
-}
-
-/** A post as the timeline delivers it; fields no screen reads are kept as received. */
-export interface Post {
-  id: Id;
-  /** The author: a key into the authors slice. */
-  user: Id;
-  text: string;
-  /** The first element is the post's image; empty when there is none. */
-  img: AttachedImage[];
-  /** Milliseconds since the Unix epoch. */
-  timestamp: number;
-  likeCount?: number;
-  commentCount?: number;
-  [field: string]: unknown;
-}
 
 export interface PostsState {
   /** Timeline module id → its post ids, newest first. */

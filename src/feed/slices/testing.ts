@@ -1,7 +1,7 @@
 import type { Id } from '../../store/normalize';
-import type { Comment } from './comments';
-import type { Like } from './likes';
-import type { Post } from './posts';
+import type { Comment } from '../../api/timelineTypes';
+import type { Like } from '../../api/timelineTypes';
+import type { Post } from '../../api/timelineTypes';
 
 /** The smallest post a case needs: an id and its time. */
 export const post = (id: Id, timestamp: number, fields: Partial<Post> = {}): Post => ({

@@ -1,4 +1,3 @@
-import type { BaseName } from '../../api/types';
 import { settingRecord } from './deploymentSettings';
 
 /** The blob storage of an environment, where uploaded pictures go. */
@@ -25,6 +24,9 @@ interface SharedAccessSignature {
   sasToken: string;
   storageKey?: string;
 }
+
+/** The bases of an environment row that a request can be sent to. */
+export type BaseName = 'api' | 'cloudfunctions' | 'timeline';
 
 /** One environment's backend bases, each an absolute address ending in "/". */
 export type EnvironmentRow = Partial<Record<BaseName, string>> & { azure?: BlobStorage };

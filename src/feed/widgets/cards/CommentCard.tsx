@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import type { Id } from '../../../store/normalize';
-import type { Author } from '../../slices/authors';
-import type { Comment } from '../../slices/comments';
+import type { Author } from '../../../api/timelineTypes';
+import type { Comment } from '../../../api/timelineTypes';
 import { cardContentOf, useCardAuthor } from './cardInputs';
 import { PostCard } from './PostCard';
 

@@ -9,7 +9,7 @@ import { decodeAmpersands } from '../../../utils/decodeAmpersands';
 import { Avatar } from '../../../widgets/Avatar';
 import { Html } from '../../../widgets/Html';
 import { Icon } from '../../../widgets/icons/Icon';
-import type { Author } from '../../slices/authors';
+import type { Author } from '../../../api/timelineTypes';
 import { AuthorHeader, type AuthorHeaderProps } from './AuthorHeader';
 import { createButtonStyle, createCardStyle } from './cardStyles';
 import { useFeedColors } from '../feedModule';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { list, record as recordOf, text as textOf } from '../../../utils/guards';
-import type { Author } from '../../slices/authors';
-import type { Comment } from '../../slices/comments';
-import type { Post } from '../../slices/posts';
+import type { Author } from '../../../api/timelineTypes';
+import type { Comment } from '../../../api/timelineTypes';
+import type { Post } from '../../../api/timelineTypes';
 import type { CardAuthor } from './PostCard';
 
 /**

@@ -2,7 +2,7 @@ import { type ReactElement, useCallback } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 import type { Id } from '../../../store/normalize';
 import type { AuthorsState } from '../../slices/authors';
-import type { Comment } from '../../slices/comments';
+import type { Comment } from '../../../api/timelineTypes';
 import type { LikesState } from '../../slices/likes';
 import { isLikedBy, shownLike } from '../../selectors';
 import { CommentCard } from '../cards/CommentCard';
