@@ -5,7 +5,7 @@ import type {
   EventModule,
   GdprSection,
   ListModule,
-} from '../../src/app/parsers/appData';
+} from '../../src/services/host/appData';
 import type { HostConnection } from './hostSettings';
 import type { Destination } from './startOptions';
 

@@ -1,4 +1,4 @@
-import type { AppData } from '../../src/app/parsers/appData';
+import type { AppData } from '../../src/services/host/appData';
 import { parseAuthentication } from '../../src/app/parsers/parseAuthentication';
 import { parseDesign } from '../../src/app/parsers/parseDesign';
 import { parseSettings } from '../../src/app/parsers/parseSettings';

@@ -2,7 +2,7 @@ import type {
   AppData,
   AuthenticationDesign,
   AuthenticationSection,
-} from '../../src/app/parsers/appData';
+} from '../../src/services/host/appData';
 import { record } from '../../src/utils/guards';
 import type { EventKind } from './startOptions';
 

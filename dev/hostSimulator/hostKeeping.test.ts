@@ -1,5 +1,5 @@
 import { createMemoryDatabase } from '../../src/services/database/memoryDatabase';
-import type { AppUser } from '../../src/app/parsers/appData';
+import type { AppUser } from '../../src/services/host/appData';
 import { demoEvent, settings } from '../backend/testing';
 import { keepDocuments, type PageStorage, restoreHeld, saveHeld } from './hostKeeping';
 import { hostConnection } from './hostSettings';

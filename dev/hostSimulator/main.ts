@@ -1,6 +1,6 @@
 import type { Manifest } from 'vite';
 import { setting, settingRecord } from '../../src/services/config/deploymentSettings';
-import type { AppData } from '../../src/app/parsers/appData';
+import type { AppData } from '../../src/services/host/appData';
 import { uid } from '../../src/utils/uid';
 import type { LocalSettings } from '../backend/localSettings';
 import demoEvent from '../fixtures/demoEvent.json';

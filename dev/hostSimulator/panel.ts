@@ -1,4 +1,4 @@
-import type { AppData } from '../../src/app/parsers/appData';
+import type { AppData } from '../../src/services/host/appData';
 import { describeCall, describeKept, describeRedirect } from './hostDisplay';
 import { messageOf, type SimulatedHost } from './simulatedHost';
 import { pressBackKey } from './pressBackKey';

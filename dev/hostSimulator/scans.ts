@@ -1,6 +1,6 @@
 import { type DatabaseTimestamp, timestampNow } from '../../src/services/database/documentDatabase';
 import type { HostPageDatabase } from '../../src/services/database/hostPageDatabase.web';
-import type { ListElement, ListModule } from '../../src/app/parsers/appData';
+import type { ListElement, ListModule } from '../../src/services/host/appData';
 
 export const SCANS_COLLECTION = '_collect_items';
 

@@ -1,5 +1,5 @@
 import type { HostRecord } from '../../src/services/host/hostTypes';
-import type { AppData } from '../../src/app/parsers/appData';
+import type { AppData } from '../../src/services/host/appData';
 import { parseAuth } from '../../src/app/parsers/parseAuth';
 import { parseGdpr } from '../../src/app/parsers/parseGdpr';
 import { parseSettings } from '../../src/app/parsers/parseSettings';

@@ -7,7 +7,7 @@ import type {
   ModuleRequest,
   UpdateHandler,
 } from '../../src/services/host/hostTypes';
-import type { AppData, AppUser, GdprSection } from '../../src/app/parsers/appData';
+import type { AppData, AppUser, GdprSection } from '../../src/services/host/appData';
 import { findModule, type HeldAccount, hostAppData, scanningModule } from './demoAppData';
 import { type AccountLogIn, logInDemoAccount } from './hostLogIn';
 import type { HostConnection } from './hostSettings';

@@ -7,7 +7,7 @@ import { signIn, signOut } from '../services/firebase/firebase';
 import * as host from '../services/host/hostBridge';
 import type { AppDispatch, GetState, RootState } from '../store/storeTypes';
 import { logError } from '../utils/logError';
-import type { VisitReportSettings } from './emptyVisitReport';
+import type { VisitReportSettings } from '../services/host/appData';
 import {
   type AuthUserUpdate,
   loggedIn,

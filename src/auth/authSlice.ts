@@ -3,7 +3,8 @@ import { RESTORE, restoreSlice } from '../store/persistence';
 import { type FieldReaders, readFields } from '../store/readFields';
 import { flag, identifier, list, number, optionalText } from '../utils/guards';
 import { isPlainRecord } from '../utils/isPlainRecord';
-import { emptyVisitReport, type VisitReportSettings } from './emptyVisitReport';
+import { emptyVisitReport } from './emptyVisitReport';
+import type { VisitReportSettings } from '../services/host/appData';
 
 /** The attendee's account record; fields the server adds are kept as they come. */
 export interface AuthUser {

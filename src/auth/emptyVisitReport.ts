@@ -1,12 +1,4 @@
-/** The attendee's choice about the automatic visit report. */
-export interface VisitReportSettings {
-  /** The current choice has reached the server. */
-  settingsSynced: boolean;
-  /** null until the attendee has chosen. */
-  automaticReport: boolean | null;
-  customEmail: string;
-  lang: string;
-}
+import type { VisitReportSettings } from '../services/host/appData';
 
 export const emptyVisitReport: VisitReportSettings = {
   settingsSynced: false,

@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../app/parsers/appData';
+import type { LocalizedText } from '../services/host/appData';
 import type { DatabaseTimestamp } from '../services/database/documentDatabase';
 
 /** A database timestamp: whole seconds and nanoseconds since the epoch. */

@@ -1,5 +1,5 @@
 import demoEvent from '../../dev/fixtures/demoEvent.json';
-import type { ListElement, ListModule } from '../app/parsers/appData';
+import type { ListElement, ListModule } from '../services/host/appData';
 import {
   getFieldById,
   getFieldsByType,

@@ -4,7 +4,7 @@ import type {
   ListElement,
   ListModule,
   LocalizedText,
-} from '../app/parsers/appData';
+} from '../services/host/appData';
 import type { SettingsState } from '../store/settings';
 import { getModule } from '../store/settingsSelectors';
 

@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../app/parsers/appData';
+import type { LocalizedText } from '../services/host/appData';
 import type { ScanRecord } from './collectInitialState';
 import { scanInLanguage, textInLanguage } from './localizedText';
 

@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../app/parsers/appData';
+import type { LocalizedText } from '../services/host/appData';
 import type { ScanRecord } from './collectInitialState';
 
 /** A text in the attendee's language; a list without an entry for it gives the empty text. */

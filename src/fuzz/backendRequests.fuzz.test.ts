@@ -218,14 +218,14 @@ function routeRequest(draw: Extract<Draw, { sender: 'route' }>): RawRequest {
     target = { ...target, fields: JSON.parse(String(request.body)) as Record<string, unknown> };
   }
   if (draw.body && allTextable(target.fields)) request = malformedBodies[draw.body](target);
-  if (draw.method) request = { ...request, method: draw.method };
-  // Framed by its length, as a client frames it: node's client sends a HEAD's body unframed, which
-  // the server rightly reads as the next request.
-  if (request.body !== undefined) {
-    const length = String(Buffer.byteLength(request.body));
-    request = { ...request, headers: { ...request.headers, 'Content-Length': length } };
-  }
-  if (draw.header) {
+  // Node's client sends a HEAD's body unframed, whatever its headers say, and the server rightly
+  // reads it as the next request: a HEAD goes without one.
+  if (draw.method === 'HEAD') request = { ...request, method: 'HEAD', body: undefined };
+  else if (draw.method) request = { ...request, method: draw.method };
+  // A length that does not parse is refused by the HTTP parser, whose refusal carries the error
+  // body whatever the method: the client of a HEAD takes that body for a broken answer.
+  const lengthOfHead = draw.method === 'HEAD' && draw.header?.name === 'Content-Length';
+  if (draw.header && !lengthOfHead) {
     const { name, value } = draw.header;
     const headers = Object.fromEntries(
       Object.entries(request.headers ?? {}).filter(

@@ -5,7 +5,7 @@ import type {
   DocumentDatabase,
 } from '../services/database/documentDatabase';
 import { createMemoryDatabase } from '../services/database/memoryDatabase';
-import type { TagList } from '../app/parsers/appData';
+import type { TagList } from '../services/host/appData';
 import { configureStore } from '../app/store/configureStore';
 import type { AppStore } from '../store/storeTypes';
 import { memoryStorage, whenRestored } from '../store/testing';

@@ -5,7 +5,7 @@ import type {
   DocumentQuery,
   Unsubscribe,
 } from '../services/database/documentDatabase';
-import type { ListModule, TagList } from '../app/parsers/appData';
+import type { ListModule, TagList } from '../services/host/appData';
 import type { AppDispatch, GetState, RootState } from '../store/storeTypes';
 import { logError } from '../utils/logError';
 import { uuid } from '../utils/uid';

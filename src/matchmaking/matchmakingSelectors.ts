@@ -1,4 +1,4 @@
-import type { TagList } from '../app/parsers/appData';
+import type { TagList } from '../services/host/appData';
 import type { RootState } from '../store/storeTypes';
 import { isPlainRecord } from '../utils/isPlainRecord';
 

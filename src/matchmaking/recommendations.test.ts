@@ -1,4 +1,4 @@
-import type { ListElement } from '../app/parsers/appData';
+import type { ListElement } from '../services/host/appData';
 import type { ChoiceRecord, ResultEntry } from './matchmakingSlice';
 import { recommend } from './recommendations';
 import { element, listModule, taglists } from './testing';

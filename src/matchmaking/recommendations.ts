@@ -4,7 +4,7 @@ import type {
   ListModule,
   LocalizedText,
   TagList,
-} from '../app/parsers/appData';
+} from '../services/host/appData';
 import type { ChoiceRecord, ResultEntry } from './matchmakingSlice';
 
 const tagFieldsOf = (module: ListModule): FieldDefinition[] =>

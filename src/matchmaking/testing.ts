@@ -1,4 +1,4 @@
-import type { ListElement, ListModule, TagList } from '../app/parsers/appData';
+import type { ListElement, ListModule, TagList } from '../services/host/appData';
 
 /** Two weighted tag lists; the first opens with a heading, which carries no weight. */
 export const taglists: TagList[] = [

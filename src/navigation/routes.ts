@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../app/parsers/appData';
+import type { LocalizedText } from '../services/host/appData';
 import type { Id } from '../store/normalize';
 
 /** The stacks under the root, each with its initial route and its routes, in table order. */

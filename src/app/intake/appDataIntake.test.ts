@@ -8,7 +8,7 @@ jest.mock('../../services/host/hostSendsSectionsAsText', () => ({
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { basicCredential, development } from '../../../dev/backend/testing';
 import * as authActions from '../../auth/authActions';
-import type { VisitReportSettings } from '../../auth/emptyVisitReport';
+import type { VisitReportSettings } from '../../services/host/appData';
 import {
   type FakeHost,
   type FakeHostOptions,

@@ -1,4 +1,4 @@
-export type * from './appData';
+export type * from '../../services/host/appData';
 export { parseAuth, type ParsedAuth } from './parseAuth';
 export { parseAuthentication, type ParsedAuthentication } from './parseAuthentication';
 export { parseCollect, type ParsedCollect } from './parseCollect';

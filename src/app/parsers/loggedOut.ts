@@ -1,4 +1,7 @@
-import type { SessionState } from './appData';
+/** What the parsers that clear a logged-out attendee's data read of the store. */
+export interface SessionState {
+  auth: { isLoggedIn?: boolean; justLoggedOut?: boolean };
+}
 
 /**
  * The attendee has just been logged out, or the store still holds a log-in that the host no

@@ -1,8 +1,8 @@
-import { emptyVisitReport, type VisitReportSettings } from '../../auth/emptyVisitReport';
+import { emptyVisitReport } from '../../auth/emptyVisitReport';
 import { flag, identifier, record, text, optionalText } from '../../utils/guards';
 import { isPlainRecord } from '../../utils/isPlainRecord';
-import type { AppData, SessionState } from './appData';
-import { isLoggedOut } from './loggedOut';
+import type { AppData, VisitReportSettings } from '../../services/host/appData';
+import { isLoggedOut, type SessionState } from './loggedOut';
 
 /** The record for "auth/UPDATE_AUTH_DATA". */
 export interface ParsedAuth {

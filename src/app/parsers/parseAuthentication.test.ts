@@ -1,4 +1,8 @@
-import type { AppData, AuthenticationSection, RegistrationField } from './appData';
+import type {
+  AppData,
+  AuthenticationSection,
+  RegistrationField,
+} from '../../services/host/appData';
 import { parseAuthentication } from './parseAuthentication';
 import { demoAppData } from './testing';
 

@@ -6,7 +6,7 @@ import type {
   AuthenticationProfile,
   RegistrationField,
   RegistrationStructure,
-} from './appData';
+} from '../../services/host/appData';
 import { withoutWrongKinds } from './withoutWrongKinds';
 
 /** A registration with only its first structure left. */

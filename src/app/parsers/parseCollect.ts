@@ -1,7 +1,7 @@
 import { collectInitialState, type CollectState } from '../../collect/collectInitialState';
 import { flag, record, text } from '../../utils/guards';
-import type { AppData, SessionState } from './appData';
-import { isLoggedOut } from './loggedOut';
+import type { AppData } from '../../services/host/appData';
+import { isLoggedOut, type SessionState } from './loggedOut';
 
 /** The record for "collect/UPDATE". */
 export type ParsedCollect = { lnsModuleId: string; moduleId: string | undefined } | CollectState;

@@ -1,6 +1,6 @@
 import { formatHexCode as fmt } from '../../utils/formatHexCode';
 import { record, text, optionalText } from '../../utils/guards';
-import type { AppData } from './appData';
+import type { AppData } from '../../services/host/appData';
 
 type Colour = string | undefined;
 

@@ -1,5 +1,5 @@
 import { gdpr, gdprInitialState, updateGdpr } from '../../store/gdpr';
-import type { GdprSection } from './appData';
+import type { GdprSection } from '../../services/host/appData';
 import { parseGdpr } from './parseGdpr';
 import { demoAppData } from './testing';
 

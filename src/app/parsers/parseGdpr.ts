@@ -1,6 +1,6 @@
 import type { GdprUpdate } from '../../store/gdpr';
 import { flag, list, number, record, optionalText } from '../../utils/guards';
-import type { AppData } from './appData';
+import type { AppData } from '../../services/host/appData';
 import { withoutWrongKinds } from './withoutWrongKinds';
 
 export interface ParsedGdpr extends GdprUpdate {

@@ -3,11 +3,10 @@ import type {
   AppData,
   FieldDefinition,
   ListModule,
-  SessionState,
   StructureSection,
   TagList,
-} from './appData';
-import { isLoggedOut } from './loggedOut';
+} from '../../services/host/appData';
+import { isLoggedOut, type SessionState } from './loggedOut';
 
 /** The record for "matchmaking/SAVE". */
 export interface ParsedMatchmaking {

@@ -1,5 +1,5 @@
 import { settings, settingsInitialState, updateSettings } from '../../store/settings';
-import type { AppData } from './appData';
+import type { AppData } from '../../services/host/appData';
 import { parseAuthentication } from './parseAuthentication';
 import { parseDesign } from './parseDesign';
 import { parseSettings } from './parseSettings';

@@ -1,7 +1,7 @@
 import { isLanguageTag } from '../../i18n/languageTag';
 import { flag, identifier, list, record, text } from '../../utils/guards';
 import { isPlainRecord } from '../../utils/isPlainRecord';
-import type { AppData, AppModules, TagList } from './appData';
+import type { AppData, AppModules, TagList } from '../../services/host/appData';
 
 /** The settings that the app data gives, before the design and authentication records join. */
 export interface ParsedSettings {

@@ -1,6 +1,7 @@
 import { emptyVisitReport } from '../../auth/emptyVisitReport';
 import { collectInitialState } from '../../collect/collectInitialState';
-import type { AppData, ListModule, SessionState, TagList } from './appData';
+import type { AppData, ListModule, TagList } from '../../services/host/appData';
+import type { SessionState } from './loggedOut';
 import { parseAuth } from './parseAuth';
 import { parseCollect } from './parseCollect';
 import { parseMatchmaking } from './parseMatchmaking';

@@ -1,5 +1,6 @@
 import demoEvent from '../../../dev/fixtures/demoEvent.json';
-import type { AppData, SessionState } from './appData';
+import type { AppData } from '../../services/host/appData';
+import type { SessionState } from './loggedOut';
 
 // Frozen so that a parser writing into the host's record fails its test.
 const deepFreeze = <T>(value: T): T => {

@@ -1,4 +1,4 @@
-import type { AppData } from './appData';
+import type { AppData } from '../../services/host/appData';
 import {
   parseAuth,
   parseAuthentication,

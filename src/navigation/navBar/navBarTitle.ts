@@ -1,5 +1,5 @@
 import { textInLanguage } from '../../collect/localizedText';
-import type { LocalizedText } from '../../app/parsers/appData';
+import type { LocalizedText } from '../../services/host/appData';
 import type { Translate } from '../../i18n';
 import type { ModuleRecord } from '../../store/settingsSelectors';
 import { isPlainRecord } from '../../utils/isPlainRecord';

@@ -1,5 +1,3 @@
-import type { VisitReportSettings } from '../../auth/emptyVisitReport';
-
 /** A text given once, or once per language. */
 export type LocalizedText = string | { lang: string; val: string }[];
 
@@ -174,6 +172,16 @@ export interface AppModules extends Open {
   lns?: ListModule[];
 }
 
+/** The attendee's choice about the automatic visit report. */
+export interface VisitReportSettings {
+  /** The current choice has reached the server. */
+  settingsSynced: boolean;
+  /** null until the attendee has chosen. */
+  automaticReport: boolean | null;
+  customEmail: string;
+  lang: string;
+}
+
 export interface AppUser extends Open {
   id?: string;
   login?: string;
@@ -212,9 +220,4 @@ export interface AppData extends Open {
   lists?: { list?: TagList[] };
   modules?: AppModules;
   user?: AppUser;
-}
-
-/** What the parsers that clear a logged-out attendee's data read of the store. */
-export interface SessionState {
-  auth: { isLoggedIn?: boolean; justLoggedOut?: boolean };
 }
