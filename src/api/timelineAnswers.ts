@@ -1,5 +1,6 @@
 import type { Id } from '../store/normalize';
-import { identifier, number } from '../utils/guards';
+import { type FieldReaders, readFields } from '../store/readFields';
+import { flag, identifier, number, optionalText } from '../utils/guards';
 import { isPlainRecord } from '../utils/isPlainRecord';
 import type {
   Author,
@@ -49,6 +50,23 @@ const hasId = (item: AnswerRecord) => identifier(item.id) !== undefined;
 // The likes of a page are filed under the record they are on.
 const isFiledLike = (item: AnswerRecord) => hasId(item) && identifier(item.parentId) !== undefined;
 
+// The cards draw these fields as they come: an initials null fails the avatar, and with it the
+// whole feed. One of another kind counts as absent; the author's other fields are kept as sent.
+const authorReaders: FieldReaders<Author> = {
+  v4_id: (value) => identifier(value),
+  isCurrent: (value) => flag(value),
+  name: optionalText,
+  name2: optionalText,
+  img: optionalText,
+  initials: optionalText,
+  subtitle: optionalText,
+  subtitle2: optionalText,
+};
+
+/** An author record, from an answer or the stored record, with the fields the cards draw checked. */
+export const readAuthor = (author: AnswerRecord): Author =>
+  readFields<Author>(author, authorReaders) as Author;
+
 /** The list a field of the answer holds, when it is one of records; null or absent is none. */
 function recordsField(
   answer: AnswerRecord,
@@ -70,6 +88,10 @@ const filedRecords = <T>(
   refuse: Refusal,
   canBeFiled: (item: AnswerRecord) => boolean = hasId,
 ): T[] => (recordsField(answer, field, refuse) ?? []).filter(canBeFiled) as T[];
+
+/** The authors an answer names, each read as the cards draw it. */
+const authorsField = (answer: AnswerRecord, refuse: Refusal) =>
+  filedRecords<AnswerRecord>(answer, 'users', refuse).map(readAuthor);
 
 /** The list a field must hold: it is what says whether more is to come. */
 function requiredRecords(answer: AnswerRecord, field: string, refuse: Refusal): AnswerRecord[] {
@@ -111,7 +133,7 @@ export function readPostsPage(answer: unknown, request: string): PostsPage {
     sentPostCount: posts.length,
     comments: filedRecords(page, 'comments', refuse),
     likes: filedRecords(page, 'likes', refuse, isFiledLike),
-    users: filedRecords(page, 'users', refuse),
+    users: authorsField(page, refuse),
     deletes: deletionReport(page.deletes, refuse),
   };
 }
@@ -132,7 +154,7 @@ export function readSinglePost(answer: unknown, request: string): SinglePost {
     comments: comments.filter(hasId) as Comment[],
     sentCommentCount: comments.length,
     likes: filedRecords(single, 'likes', refuse, isFiledLike),
-    users: filedRecords(single, 'users', refuse),
+    users: authorsField(single, refuse),
   };
 }
 
@@ -145,7 +167,7 @@ export function readCommentsPage(answer: unknown, request: string): CommentsPage
     comments: comments.filter(hasId) as Comment[],
     sentCommentCount: comments.length,
     likes: filedRecords(page, 'likes', refuse, isFiledLike),
-    users: filedRecords(page, 'users', refuse),
+    users: authorsField(page, refuse),
   };
 }
 
@@ -187,6 +209,6 @@ export function readLikeResult(answer: unknown, request: string): LikeResult {
   }
   // The liker's author record only names who liked: without it the like still counts.
   return isPlainRecord(user) && hasId(user)
-    ? { like: like as Like, user: user as Author }
+    ? { like: like as Like, user: readAuthor(user) }
     : { like: like as Like };
 }

@@ -226,42 +226,54 @@ test('the record as this version writes it restores as it was, without a repair'
   expect(logErrorSpy).not.toHaveBeenCalled();
 });
 
+/**
+ * Starts over the changed record and draws the feed: what fits is kept, what does not is logged,
+ * and the next start reads back what this one wrote.
+ */
+async function expectStartOver(value: StoredCase) {
+  const { texts, plain, secure } = changedEntries(value);
+  const storage = memoryStorage({ [PERSIST_KEY]: texts.plain });
+  const secureStorage = memoryStorage({ [AUTH_SECURE_KEY]: texts.secure });
+  const { store, persistor } = await startOver(storage, secureStorage);
+  store.dispatch(feedSettings());
+  store.dispatch(updateSettings({ routeName: 'Feed' }));
+  await render(
+    <Provider store={store}>
+      <RootErrorBoundary>
+        <MainView />
+      </RootErrorBoundary>
+    </Provider>,
+  );
+
+  const state = store.getState();
+  expect(caughtSpy).not.toHaveBeenCalled();
+  expect(screen.toJSON()).not.toBeNull();
+  expect(misshapenSlices(state)).toEqual([]);
+  const { lost, misfits } = spoiledBy(value, plain, secure);
+  // A stored slice that does not fit its shape is logged, never restored silently.
+  if (misfits.length > 0) {
+    expect(logErrorSpy).toHaveBeenCalledWith(expect.any(Error), 'restoreState');
+  }
+  // The slices the changes left alone come back as they were stored.
+  const restored = persistedOf(state);
+  for (const name of PERSISTED.filter((each) => !lost.includes(each))) {
+    expect({ [name]: restored[name] }).toEqual({ [name]: goodRestore[name] });
+  }
+
+  // What this start wrote, the next one reads back as it was, without a repair.
+  await act(() => persistor.flush());
+  logErrorSpy.mockClear();
+  const next = await startOver(storage, secureStorage);
+  expect(persistedOf(next.store.getState())).toEqual(persistedOf(store.getState()));
+  expect(logErrorSpy).not.toHaveBeenCalled();
+}
+
 describe(fuzzTitle('stored records of the wrong shape'), () => {
-  test.each(cases)('$name', async ({ value }) => {
-    const { texts, plain, secure } = changedEntries(value);
-    const storage = memoryStorage({ [PERSIST_KEY]: texts.plain });
-    const secureStorage = memoryStorage({ [AUTH_SECURE_KEY]: texts.secure });
-    const { store, persistor } = await startOver(storage, secureStorage);
-    store.dispatch(feedSettings());
-    store.dispatch(updateSettings({ routeName: 'Feed' }));
-    await render(
-      <Provider store={store}>
-        <RootErrorBoundary>
-          <MainView />
-        </RootErrorBoundary>
-      </Provider>,
-    );
-
-    const state = store.getState();
-    expect(caughtSpy).not.toHaveBeenCalled();
-    expect(screen.toJSON()).not.toBeNull();
-    expect(misshapenSlices(state)).toEqual([]);
-    const { lost, misfits } = spoiledBy(value, plain, secure);
-    // A stored slice that does not fit its shape is logged, never restored silently.
-    if (misfits.length > 0) {
-      expect(logErrorSpy).toHaveBeenCalledWith(expect.any(Error), 'restoreState');
-    }
-    // The slices the changes left alone come back as they were stored.
-    const restored = persistedOf(state);
-    for (const name of PERSISTED.filter((each) => !lost.includes(each))) {
-      expect({ [name]: restored[name] }).toEqual({ [name]: goodRestore[name] });
-    }
-
-    // What this start wrote, the next one reads back as it was, without a repair.
-    await act(() => persistor.flush());
-    logErrorSpy.mockClear();
-    const next = await startOver(storage, secureStorage);
-    expect(persistedOf(next.store.getState())).toEqual(persistedOf(store.getState()));
-    expect(logErrorSpy).not.toHaveBeenCalled();
-  });
+  test.each(cases)('$name', ({ value }) => expectStartOver(value));
 });
+
+// Found by the fuzz: the avatar drew the initials as stored, and null failed the whole feed.
+test('a stored author whose initials are null is drawn without them', () =>
+  expectStartOver({
+    mutations: [{ path: ['authors', 'entities', 'u1', 'initials'], kind: 'null', value: null }],
+  }));

@@ -1,10 +1,11 @@
+import { readAuthor } from '../../api/timelineAnswers';
 import type { Author } from '../../api/timelineTypes';
 import { createReducer } from '../../store/createReducer';
 import { normalize } from '../../store/normalize';
 import { RESTORE, restoreSlice } from '../../store/persistence';
 import { readFields } from '../../store/readFields';
+import { recordOf } from '../../utils/guards';
 import { isPlainRecord } from '../../utils/isPlainRecord';
-import { recordsById } from './ids';
 
 export interface AuthorsState {
   entities: Record<string, Author>;
@@ -29,10 +30,16 @@ const received = (state: AuthorsState, { payload }: AuthorsReceivedAction): Auth
   entities: { ...state.entities, ...normalize(payload).entities },
 });
 
-/** The stored authors as the restore may take them: entries that are not records are left out. */
+/**
+ * The stored authors as the restore may take them: entries that are not records are left out, and
+ * so are the fields the cards draw when they are of another kind, as in an answer.
+ */
 export function readStoredAuthors(stored: unknown): Partial<AuthorsState> | undefined {
   if (!isPlainRecord(stored)) return undefined;
-  return readFields<AuthorsState>(stored, { entities: (value) => recordsById<Author>(value) });
+  return readFields<AuthorsState>(stored, {
+    entities: (value) =>
+      recordOf(value, (entry) => (isPlainRecord(entry) ? readAuthor(entry) : undefined)),
+  });
 }
 
 export const authors = createReducer<AuthorsState, AuthorsAction>(authorsInitialState, {
