@@ -130,6 +130,10 @@ const EVERY_ACTION: ActionCase[] = [
   unjudged('setNewPassword', (store) =>
     store.dispatch(authActions.setNewPassword({ login: 'nobody@example.com' })),
   ),
+  // The photo is given to the account, and the account is asked for again.
+  unjudged('updatePhoto', (store) =>
+    store.dispatch(authActions.updatePhoto({ uri: 'file:///photo.jpg', fileType: 'image/jpeg' })),
+  ),
   unjudged('syncCollectReportSettings', (store) =>
     store.dispatch(authActions.syncCollectReportSettings({ customEmail: 'me@example.com' })),
   ),
@@ -185,6 +189,10 @@ beforeAll(async () => {
   });
   const settings = jest.requireMock<{ default: Record<string, unknown> }>('rntirvan-settings');
   settings.default.requestTimeoutMs = String(REQUEST_TIMEOUT_MS);
+  // The picture's own upload goes to the blob storage, which is not what these cases fault.
+  jest.doMock('../services/upload/upload', () => ({
+    upload: () => async () => 'https://storage.test/photo.jpg',
+  }));
   authActions = require('../auth/authActions') as typeof AuthActionsModule;
 }, 60000);
 
