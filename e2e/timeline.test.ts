@@ -177,10 +177,16 @@ describe('logged in', () => {
     expect((await answered).status()).toBe(200);
 
     const postId = await storedPostId(page, LIKED);
+    // Stored once the answer is taken in, not only its count: a counters poll may bring the
+    // new count first, while the like is still on its way.
     await page.waitForFunction(
-      ({ key, postId, count }) =>
-        JSON.parse(localStorage.getItem(key) ?? '{}').posts?.entities?.[String(postId)]
-          ?.likeCount === count,
+      ({ key, postId, count }) => {
+        const { posts, likes } = JSON.parse(localStorage.getItem(key) ?? '{}');
+        return (
+          posts?.entities?.[String(postId)]?.likeCount === count &&
+          likes?.pending?.[String(postId)] === undefined
+        );
+      },
       { key: PERSIST_KEY, postId, count: before.count + 1 },
     );
     await page.reload();
