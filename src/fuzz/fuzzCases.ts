@@ -70,11 +70,11 @@ export function fuzzCases<T>(
   kind: string,
   count: number,
   draw: (random: Random, index: number) => T,
-  describe: (value: T) => string = (value) => describeValue(value),
+  nameOf: (value: T) => string = (value) => describeValue(value),
 ): FuzzCase<T>[] {
   return Array.from({ length: count * FUZZ_SCALE }, (_, index) => {
     const value = draw(seededRandom(caseSeed(kind, index)), index);
-    return { name: `#${index} ${describe(value)}`, index, value };
+    return { name: `#${index} ${nameOf(value)}`, index, value };
   });
 }
 
