@@ -351,6 +351,17 @@ describe('sign-up and confirmation', () => {
     expect((await server.logIn(login, 'secret')).status).toBe(200);
   });
 
+  test("a profile's form asks for the shared login and password in place of its own first fields", async () => {
+    const login = 'profiled@demo-event.test';
+    const { firstname: _firstname, ...withoutFirstName } = await complete(login);
+    expect(await signUp(withoutFirstName, 'struct-visitor-profile')).toEqual({
+      status: 400,
+      body: expect.objectContaining({ devMsge: 'empty_required_data', params: ['First name'] }),
+    });
+    expect((await signUp(await complete(login), 'struct-visitor-profile')).status).toBe(200);
+    expect(server.backend.accounts.byLogin(login)?.f).toContainEqual({ fdid: 'login', s: login });
+  });
+
   test('an unmoderated structure logs in at once', async () => {
     const login = 'quick@demo-event.test';
     const answer = await signUp(

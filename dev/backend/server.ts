@@ -44,12 +44,21 @@ const registrationStructures = (appData: Record_): RegistrationStructure[] => {
   const authentication = ((appData.infos as Record_ | undefined)?.authentication ?? {}) as Record_;
   const ownStructures = ((authentication.registration as Record_ | undefined)?.structures ??
     []) as RegistrationStructure[];
-  const profiles = ((authentication.multilogin as Record_ | undefined)?.profiles ??
-    []) as Record_[];
-  const profileStructures = profiles.flatMap(
-    (profile) =>
-      ((profile.registration as Record_ | undefined)?.structures ?? []) as RegistrationStructure[],
-  );
+  const multilogin = (authentication.multilogin ?? {}) as Record_;
+  const profiles = (multilogin.profiles ?? []) as Record_[];
+  // With multi-login the event's first structure holds the fields every profile shares (the
+  // login and the password): they stand in for the first two fields of each profile's own first
+  // structure, so a profile's sign-up carries `login` and `password` whatever the profile calls
+  // them.
+  const sharedFields =
+    multilogin.enabled === true ? ownStructures[0]?.fields.slice(0, 2) : undefined;
+  const profileStructures = profiles.flatMap((profile) => {
+    const [first, ...others] = ((profile.registration as Record_ | undefined)?.structures ??
+      []) as RegistrationStructure[];
+    if (!first) return [];
+    if (!sharedFields) return [first, ...others];
+    return [{ ...first, fields: [...sharedFields, ...first.fields.slice(2)] }, ...others];
+  });
   return [...ownStructures, ...profileStructures];
 };
 
