@@ -226,6 +226,24 @@ describe('the host module', () => {
     );
   });
 
+  test('after its socialLogin answer the host sends "updateSettings" with the account', async () => {
+    const host = makeHost({ loggedIn: false });
+    const heard: string[] = [];
+    host.module.addListener('updateSettings', (appData) => {
+      const { isLoggedIn, accessToken } = appData as AppData;
+      heard.push(`update ${String(isLoggedIn)} ${String(accessToken)}`);
+    });
+    const [, json] = await answerOf<[unknown, string?]>((callback) =>
+      host.module.socialLogin('google', (...args) => {
+        heard.push('answer');
+        callback(...args);
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const { access_token } = JSON.parse(json ?? '') as { access_token: string };
+    expect(heard).toEqual(['answer', `update true ${access_token}`]);
+  });
+
   test('redirectTo is recorded with its flag and completes with nothing', async () => {
     const host = makeHost();
     const answers = await Promise.all([

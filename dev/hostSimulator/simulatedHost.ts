@@ -226,6 +226,9 @@ export function createSimulatedHost({
               },
             }),
           );
+          // As a host does after its own log-in, it sends the app data with the account, on a
+          // later turn: the answer alone leaves the mini-app counting the attendee as logged out.
+          later(() => sendUpdate());
         },
         (error) => callback(fail(call, error)),
       );
