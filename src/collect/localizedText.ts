@@ -1,11 +1,5 @@
-import type { LocalizedText } from '../services/host/appData';
+import { textInLanguage } from '../i18n/textInLanguage';
 import type { ScanRecord } from './collectInitialState';
-
-/** A text in the attendee's language; a list without an entry for it gives the empty text. */
-export function textInLanguage(text: LocalizedText | null | undefined, lang: string): string {
-  if (Array.isArray(text)) return text.find((entry) => entry?.lang === lang)?.val || '';
-  return text || '';
-}
 
 /** A scan with its name and description lines in the attendee's language, as its card shows it. */
 export const scanInLanguage = (scan: ScanRecord, lang: string): ScanRecord => ({

@@ -1,5 +1,4 @@
-import { textInLanguage } from '../../collect/localizedText';
-import type { LocalizedText } from '../../services/host/appData';
+import { textInLanguage } from '../../i18n/textInLanguage';
 import type { Translate } from '../../i18n';
 import type { ModuleRecord } from '../../store/settingsSelectors';
 import { isPlainRecord } from '../../utils/isPlainRecord';
@@ -50,9 +49,7 @@ export function navBarTitle({
       return params.postId != null ? translate('COMMENT_TITLE') : module.name;
     case 'Notes':
       // The Collect screen hands over the entry as it holds it, its name per language.
-      return isPlainRecord(params.lns)
-        ? textInLanguage(params.lns.name as LocalizedText, lang)
-        : '';
+      return isPlainRecord(params.lns) ? textInLanguage(params.lns.name, lang) : '';
     default:
       return '';
   }
