@@ -45,13 +45,16 @@ export interface ConditionsOfUseTexts {
   url?: string;
 }
 
-/** The visit-report texts of a profile; `enabled` says whether they are asked at all. */
-export interface VisitReportTexts {
+/**
+ * The visit-report texts of a profile; `enabled` says whether they are asked at all. A type, not
+ * an interface, so that route parameters, which hold data only, can carry it.
+ */
+export type VisitReportTexts = {
   enabled?: boolean;
   title?: string;
   presentationText?: string;
   customEmailText?: string;
-}
+};
 
 /** What the authentication screens of one profile show and where they lead. */
 export interface ProfileAuthenticationSettings {

@@ -1,4 +1,4 @@
-import { CommonActions, type NavigationAction } from '@react-navigation/native';
+import { CommonActions, type NavigationAction, StackActions } from '@react-navigation/native';
 import type { GetState } from '../store/storeTypes';
 import { currentStack } from './navigationRef';
 import {
@@ -6,6 +6,7 @@ import {
   type RouteName,
   type RouteParams,
   type RouteTarget,
+  type ScreenName,
   resolveRoute,
   stacks,
 } from './routes';
@@ -93,6 +94,15 @@ function navigateByName(
 }
 
 export const navigateBack = (): NavigationAction => CommonActions.goBack();
+
+/**
+ * A new route of `routeName` on top of the current stack, even where one of that name is shown:
+ * a navigate to it would only change its parameters, and a back step would not return to it.
+ */
+export const pushTo = <Route extends ScreenName>(
+  routeName: Route,
+  ...[params]: ParamsArgument<Route>
+): NavigationAction => StackActions.push(routeName, params ?? {});
 
 /** A reset of the stack to `routes`, the one at `index` active. */
 export function resetNavigation(index = 0, routes: readonly RouteEntry[] = []) {

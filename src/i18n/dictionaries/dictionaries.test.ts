@@ -36,6 +36,10 @@ const allKeys = [
   'GET_PHOTO',
   'SKIP',
   'LOG_IN_WITH',
+  'SENDING',
+  'INVALID_INPUT',
+  'READ_CONDITIONS',
+  'HIDE_CONDITIONS',
   'CONFIRM_ACCOUNT',
   'WARNING',
   'OK_GOT_IT',
@@ -75,6 +79,10 @@ const allKeys = [
 
 // The Collect, Matchmaking and visit-report texts that German and Spanish take from French.
 const frenchInGermanAndSpanish = [
+  'SENDING',
+  'INVALID_INPUT',
+  'READ_CONDITIONS',
+  'HIDE_CONDITIONS',
   'WARNING',
   'OK_GOT_IT',
   'EDIT_MY_CHOICES',

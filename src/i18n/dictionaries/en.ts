@@ -33,6 +33,10 @@ export const en: Dictionary = {
   GET_PHOTO: 'Choose a picture',
   SKIP: 'Skip',
   LOG_IN_WITH: 'Log in with',
+  SENDING: 'Sending',
+  INVALID_INPUT: 'Incorrect value',
+  READ_CONDITIONS: 'Read the conditions of use',
+  HIDE_CONDITIONS: 'Hide the conditions of use',
   CONFIRM_ACCOUNT:
     'Account creation not completed.\n' +
     'You need to confirm your email address first.\n' +

@@ -31,6 +31,11 @@ export const fr = {
   GET_PHOTO: 'Choisir une photo',
   SKIP: 'Passer',
   LOG_IN_WITH: 'Se connecter avec',
+  // The log-in forms: the loader over a form while it sends, a wrong input, the conditions of use.
+  SENDING: 'Envoi en cours',
+  INVALID_INPUT: 'Valeur incorrecte',
+  READ_CONDITIONS: "Lire les conditions d'utilisation",
+  HIDE_CONDITIONS: "Masquer les conditions d'utilisation",
   CONFIRM_ACCOUNT:
     'Création de compte presque terminée.\n' +
     'Un email vous a été envoyé afin de confirmer votre adresse email.\n' +

@@ -14,9 +14,9 @@ import { listenToFocusEvent } from '../focusEvents';
 import { navigateTo, resetNavigation } from '../navigationActions';
 import { useStatusBarInset } from '../navBar/statusBarInset';
 import type { ScreenProps } from '../screenWrappers';
+import { useBackKeyToHost } from '../useBackKeyToHost';
 import { setConsent } from './setConsent';
 import { termsHtml } from './termsHtml';
-import { useBackKeyToHost } from './useBackKeyToHost';
 
 /** `redirectTo`: where Home meant the attendee to go on to. */
 export type LegalScreenProps = ScreenProps<'Legal'>;
@@ -38,7 +38,7 @@ export function LegalScreen({ navigation, isFocused, redirectTo }: LegalScreenPr
   // Set at once, before the indicator is drawn, so that a second tap in between sends nothing.
   const sending = useRef(false);
   const statusBarInset = useStatusBarInset();
-  useBackKeyToHost(isFocused);
+  useBackKeyToHost(isFocused, 'Legal:back');
 
   // Coming back here once consent is recorded leads nowhere but Home.
   const consentRecorded = gdpr.consent && !isAppStartup;

@@ -1,0 +1,72 @@
+import {
+  type NavigateAction,
+  navigateTo,
+  navigateToTarget,
+} from '../../navigation/navigationActions';
+import type { HostScreen, RouteTarget } from '../../navigation/routes';
+import type { Id } from '../../store/normalize';
+import type { AuthTab, ProfileAuthenticationSettings } from '../authSettings';
+import type { SubmittedValues } from './formProps';
+
+/** Where a log-in or sign-up of one profile was made, and what it needs to lead on. */
+export interface AuthenticationOutcome {
+  /** The tab whose form succeeded or failed. */
+  tab: AuthTab;
+  settings: Pick<
+    ProfileAuthenticationSettings,
+    'accountStructure' | 'askForPhoto' | 'myVisitAutomaticReport' | 'redirectToProfile'
+  >;
+  profileId?: Id;
+  redirectTo?: RouteTarget;
+  /** What the form submitted; none after a social log-in. */
+  credentials?: SubmittedValues;
+}
+
+/** The host screen the attendee is handed back to once logged in. */
+export const hostScreenAfterLogIn = (redirectToProfile: boolean): HostScreen =>
+  redirectToProfile ? 'profile' : 'home';
+
+const toConfirmation = ({ profileId, credentials = {}, redirectTo }: AuthenticationOutcome) =>
+  navigateTo('AccountConfirmation', { profileId, credentials, redirectTo });
+
+/**
+ * Where a success leads, the first rule that applies winning: a moderated sign-up to its
+ * confirmation, then the photo, then the visit report (for an attendee whose visits are
+ * collected), then the page that asked for the log-in. None: the attendee returns to the app.
+ */
+export function stepAfterSuccess(
+  outcome: AuthenticationOutcome,
+  leadsBinding: boolean,
+): NavigateAction | undefined {
+  const { tab, settings, redirectTo } = outcome;
+  const { myVisitAutomaticReport } = settings;
+  if (tab === 'signup' && settings.accountStructure.moderation) return toConfirmation(outcome);
+  if (settings.askForPhoto) {
+    return navigateTo('ProfilePicture', { redirectTo, myVisitAutomaticReport });
+  }
+  if (myVisitAutomaticReport.enabled && leadsBinding) {
+    return navigateTo('ReportSettings', {
+      routeName: redirectTo?.routeName || undefined,
+      params: {
+        ...redirectTo?.params,
+        myVisitAutomaticReport,
+        nativeScreen: hostScreenAfterLogIn(settings.redirectToProfile),
+      },
+    });
+  }
+  if (redirectTo?.routeName) return navigateToTarget(redirectTo);
+  return undefined;
+}
+
+/**
+ * Where a failure leads: a log-in refused for an unconfirmed account goes on to its confirmation
+ * with the typed credentials; every other failure has been shown by the action and leads nowhere.
+ */
+export function stepAfterFailure(
+  outcome: AuthenticationOutcome,
+  error: unknown,
+): NavigateAction | undefined {
+  return outcome.tab === 'login' && error === 'email_not_confirmed'
+    ? toConfirmation(outcome)
+    : undefined;
+}
