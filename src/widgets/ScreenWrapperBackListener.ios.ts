@@ -4,12 +4,13 @@ import type { ParamListBase } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 import { listenBackEvent } from '../services/host/hostBridge';
 import { listenToFocusEvent } from '../navigation/focusEvents';
+import type { UseHostBackListener } from './ScreenWrapperBackListener.types';
 
 // The host keeps every handler it is given and has no removal: the one that counts is kept here.
 let registered: (() => void) | null = null;
 
 /** While its screen has focus, the host's back event takes it one step back. */
-export function useHostBackListener() {
+export const useHostBackListener: UseHostBackListener = () => {
   const navigation = useContext(NavigationContext) as
     StackNavigationProp<ParamListBase> | undefined;
 
@@ -33,4 +34,4 @@ export function useHostBackListener() {
       remove();
     };
   }, [navigation]);
-}
+};

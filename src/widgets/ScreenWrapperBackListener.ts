@@ -1,2 +1,4 @@
+import type { UseHostBackListener } from './ScreenWrapperBackListener.types';
+
 /** Only the iOS host sends a back event; elsewhere the device's back key serves. */
-export function useHostBackListener() {}
+export const useHostBackListener: UseHostBackListener = () => {};

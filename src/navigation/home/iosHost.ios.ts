@@ -1,2 +1,4 @@
-/** Whether the host is the iOS app, which hands back from Home while it starts the mini-app. */
-export const iosHost = true;
+import type { IosHost } from './iosHost.types';
+
+/** This build runs in the iOS app. */
+export const iosHost: IosHost = true;

@@ -1,2 +1,4 @@
-/** Whether the host is the iOS app, which hands back from Home while it starts the mini-app. */
-export const iosHost = false;
+import type { IosHost } from './iosHost.types';
+
+/** Neither the Android app nor a host page hands back from Home while the mini-app starts. */
+export const iosHost: IosHost = false;

@@ -1,2 +1,4 @@
+import type { UseStatusBarInset } from './statusBarInset.types';
+
 /** Only iOS draws the mini-app under the status bar. */
-export const useStatusBarInset = () => 0;
+export const useStatusBarInset: UseStatusBarInset = () => 0;

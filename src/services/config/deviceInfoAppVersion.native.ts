@@ -1,6 +1,4 @@
 import DeviceInfo from 'react-native-device-info';
+import type { HostAppVersion } from './deviceInfoAppVersion.types';
 
-/** The version name of the host application that runs the mini-app. */
-export function hostAppVersion(): string {
-  return DeviceInfo.getVersion();
-}
+export const hostAppVersion: HostAppVersion = () => DeviceInfo.getVersion();

@@ -1,4 +1,4 @@
-import type { DocumentDatabase } from './documentDatabase';
+import type { ExposeToHostPage } from './hostPageDatabase.types';
 
 /** A native host has no page to hand the store to. */
-export function exposeToHostPage(_database: DocumentDatabase): void {}
+export const exposeToHostPage: ExposeToHostPage = () => {};

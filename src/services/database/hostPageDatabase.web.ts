@@ -1,3 +1,4 @@
+import type { ExposeToHostPage } from './hostPageDatabase.types';
 import type { MemoryDatabase } from './memoryDatabase';
 
 /**
@@ -16,11 +17,11 @@ declare global {
  * On the local deployment, scans are written by exhibitors outside the mini-app; the host simulator
  * page plays that part through this handle, and the live queries show the scan at once.
  */
-export function exposeToHostPage(database: MemoryDatabase): void {
+export const exposeToHostPage: ExposeToHostPage = (database) => {
   window.rnTirvanDatabase = {
     setMerge: (collection, id, data) => database.setMerge(collection, id, data),
     read: (query) => database.read(query),
     documents: () => database.documents(),
     onWrite: (listener) => database.onWrite(listener),
   };
-}
+};

@@ -1,4 +1,5 @@
-import { browserLocalPersistence, type Persistence } from 'firebase/auth';
+import { browserLocalPersistence } from 'firebase/auth';
+import type { AuthPersistence } from './authPersistence.types';
 
 /** The browser build is a development target: the cloud session stays in local storage. */
-export const authPersistence = (): Persistence => browserLocalPersistence;
+export const authPersistence: AuthPersistence = () => browserLocalPersistence;

@@ -1,2 +1,4 @@
+import type { HostSendsSectionsAsText } from './hostSendsSectionsAsText.types';
+
 /** The iOS host sends the app data's sections as records. */
-export const hostSendsSectionsAsText = false;
+export const hostSendsSectionsAsText: HostSendsSectionsAsText = false;

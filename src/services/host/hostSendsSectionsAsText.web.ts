@@ -1,2 +1,4 @@
+import type { HostSendsSectionsAsText } from './hostSendsSectionsAsText.types';
+
 /** A host page hands the app data over as records. */
-export const hostSendsSectionsAsText = false;
+export const hostSendsSectionsAsText: HostSendsSectionsAsText = false;

@@ -1,2 +1,4 @@
+import type { LoadIconFonts } from './iconFonts.types';
+
 /** Nothing to do: the host app links the icon fonts. */
-export function loadIconFonts(): void {}
+export const loadIconFonts: LoadIconFonts = () => {};

@@ -3,6 +3,7 @@ import featherFont from '@react-native-vector-icons/feather/fonts/Feather.ttf';
 import fontAwesomeFont from '@react-native-vector-icons/fontawesome/fonts/FontAwesome.ttf';
 import materialIconsFont from '@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf';
 import simpleLineIconsFont from '@react-native-vector-icons/simple-line-icons/fonts/SimpleLineIcons.ttf';
+import type { LoadIconFonts } from './iconFonts.types';
 
 // Keyed by the family each icon component asks for on the web (its PostScript name).
 const fontFiles: Record<string, string> = {
@@ -16,7 +17,7 @@ const fontFiles: Record<string, string> = {
 let loaded = false;
 
 /** Adds the @font-face rules of the icon fonts to the page, once. */
-export function loadIconFonts(): void {
+export const loadIconFonts: LoadIconFonts = () => {
   if (loaded || typeof document === 'undefined') return;
   loaded = true;
   const style = document.createElement('style');
@@ -27,4 +28,4 @@ export function loadIconFonts(): void {
     )
     .join('\n');
   document.head.appendChild(style);
-}
+};
