@@ -1,11 +1,9 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
-import { useTranslate } from '../../../i18n';
 import { containsHTML } from '../../../utils/containsHTML';
 import { delay } from '../../../utils/delay';
 import { Button } from '../../../widgets/Button';
 import { Html } from '../../../widgets/Html';
-import { Loader } from '../../../widgets/Loader';
 import { FormTextInput } from './FormTextInput';
 import type { FormProps, FormStyles } from './formTypes';
 import {
@@ -19,6 +17,7 @@ import {
 } from './formValues';
 import { KeyboardAvoidingContainer } from './KeyboardAvoidingContainer';
 import { ListInput } from './ListInput';
+import { SendingLoader } from './SendingLoader';
 
 /** The loader stays this long after an accepted submit, so that it never merely flickers. */
 const LOADER_AFTERGLOW = 300;
@@ -41,7 +40,6 @@ export function Form({
   onSuccess,
   onError,
 }: FormProps) {
-  const translate = useTranslate();
   const [data, setData] = useState<FormData>(() => initialValues(inputs));
   const [errors, setErrors] = useState<FormErrors>({});
   const [isSending, setIsSending] = useState(false);
@@ -141,18 +139,7 @@ export function Form({
           style={formStyles.submit}
           onPress={() => void submit()}
         />
-        {isSending ? (
-          // Over everything, it takes the presses meant for the form until the answer is in.
-          <View
-            accessible
-            accessibilityRole="progressbar"
-            accessibilityLabel={translate('SENDING')}
-            accessibilityState={{ busy: true }}
-            style={StyleSheet.absoluteFill}
-          >
-            <Loader cover style={styles.loader} loaderColor="#FFFFFF" />
-          </View>
-        ) : null}
+        <SendingLoader visible={isSending} />
       </View>
     </KeyboardAvoidingContainer>
   );
@@ -166,5 +153,4 @@ function Description({ text, style }: { text: string; style: FormStyles['form'] 
 const styles = StyleSheet.create({
   column: { flex: 1 },
   spaced: { marginBottom: 20 },
-  loader: { backgroundColor: 'rgba(0,0,0,0.6)' },
 });
