@@ -104,6 +104,15 @@ export const pushTo = <Route extends ScreenName>(
   ...[params]: ParamsArgument<Route>
 ): NavigationAction => StackActions.push(routeName, params ?? {});
 
+/**
+ * `routeName` in the place of the current route of the stack: a back step does not find the route
+ * left, nor its parameters.
+ */
+export const replaceWith = <Route extends ScreenName>(
+  routeName: Route,
+  ...[params]: ParamsArgument<Route>
+): NavigationAction => StackActions.replace(routeName, params ?? {});
+
 /** A reset of the stack to `routes`, the one at `index` active. */
 export function resetNavigation(index = 0, routes: readonly RouteEntry[] = []) {
   return CommonActions.reset({

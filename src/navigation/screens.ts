@@ -1,3 +1,5 @@
+import { AccountConfirmationScreen } from '../auth/screens/AccountConfirmationScreen';
+import { ForgotPasswordScreen } from '../auth/screens/ForgotPasswordScreen';
 import { FeedScreen } from '../feed/screens/FeedScreen';
 import { LikesScreen } from '../feed/screens/LikesScreen';
 import { PostDetailScreen } from '../feed/screens/PostDetailScreen';
@@ -31,8 +33,8 @@ export const screens: { [Route in ScreenName]: ComponentType<RouteScreenProps<Ro
   Images: mapNavigationParamsToProps(ImageViewerScreen),
   Authentication: withParams('Authentication'),
   ProfilePicture: withParams('ProfilePicture'),
-  AccountConfirmation: withParams('AccountConfirmation'),
-  ForgotPassword: withParams('ForgotPassword'),
+  AccountConfirmation: mapNavigationParamsToProps(AccountConfirmationScreen),
+  ForgotPassword: mapNavigationParamsToProps(ForgotPasswordScreen),
   ReportSettings: withParams('ReportSettings'),
   Collect: withParams('Collect'),
   Notes: withParams('Notes'),
