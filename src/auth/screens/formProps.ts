@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { ButtonStyle } from '../../widgets/Button';
+import type { ConditionsOfUseTexts } from '../authSettings';
 import type { createLinkStyle } from '../../widgets/formStyles';
 import type { FormStyles, SubmittedValues } from './form/formTypes';
 
@@ -57,12 +58,6 @@ export interface SignUpFormLabels {
   password?: string;
 }
 
-/**
- * The event's conditions of use as the settings hold them, present when the record has any field:
- * `label` beside the consent switch, `text` (markup), `url` opened instead of showing the text.
- */
-export type ConditionsOfUse = Readonly<Record<string, unknown>>;
-
 export interface SignUpFormProps {
   labels: SignUpFormLabels;
   /** The registration structure of the profile: its `fields` become the inputs. */
@@ -74,7 +69,8 @@ export interface SignUpFormProps {
   description?: string;
   /** The personal-data declaration, under the inputs. */
   contentFooter?: ReactNode;
-  cgu: ConditionsOfUse;
+  /** The event's conditions of use: present when the record has any field. */
+  cgu: ConditionsOfUseTexts;
   submitLabel?: string;
   onSubmit: OnSubmit;
   onSuccess: OnSuccess;

@@ -33,6 +33,7 @@ export function Form({
   description,
   contentFooter,
   footer,
+  cover,
   submitLabel,
   disableSubmitting = false,
   styles: formStyles,
@@ -83,55 +84,58 @@ export function Form({
   return (
     <KeyboardAvoidingContainer>
       <View style={styles.column}>
-        <ScrollView keyboardShouldPersistTaps="handled" style={styles.column}>
-          <View style={formStyles.form.container}>
-            {header ??
-              (headerText ? (
-                <View style={formStyles.form.header}>
-                  <Text accessibilityRole="header" style={formStyles.form.headerText}>
-                    {headerText}
-                  </Text>
-                </View>
-              ) : null)}
-            <View style={formStyles.form.content}>
-              {description ? <Description text={description} style={formStyles.form} /> : null}
-              {inputs.map((input, index) => {
-                const spaced = inputs.length > 1 && index < inputs.length - 1 && styles.spaced;
-                const wrong = errors[input.id] === true;
-                if (input.type === 'list') {
+        <View style={styles.column}>
+          <ScrollView keyboardShouldPersistTaps="handled" style={styles.column}>
+            <View style={formStyles.form.container}>
+              {header ??
+                (headerText ? (
+                  <View style={formStyles.form.header}>
+                    <Text accessibilityRole="header" style={formStyles.form.headerText}>
+                      {headerText}
+                    </Text>
+                  </View>
+                ) : null)}
+              <View style={formStyles.form.content}>
+                {description ? <Description text={description} style={formStyles.form} /> : null}
+                {inputs.map((input, index) => {
+                  const spaced = inputs.length > 1 && index < inputs.length - 1 && styles.spaced;
+                  const wrong = errors[input.id] === true;
+                  if (input.type === 'list') {
+                    return (
+                      <ListInput
+                        key={input.id}
+                        input={input}
+                        wrong={wrong}
+                        containerStyle={spaced}
+                        onChange={(keys) => change(input.id, { sa: keys })}
+                      />
+                    );
+                  }
+                  const isLast = input.id === lastTextInputId;
+                  const value = data[input.id];
                   return (
-                    <ListInput
+                    <FormTextInput
                       key={input.id}
                       input={input}
+                      value={typeof value === 'string' ? value : ''}
                       wrong={wrong}
+                      style={formStyles.input}
                       containerStyle={spaced}
-                      onChange={(keys) => change(input.id, { sa: keys })}
+                      returnKeyType={isLast ? 'done' : 'next'}
+                      onChangeText={(text) => change(input.id, text)}
+                      onSubmitEditing={() => (isLast ? void submit() : focusAfter(input.id))}
+                      inputRef={(field) => {
+                        textInputs.current[input.id] = field;
+                      }}
                     />
                   );
-                }
-                const isLast = input.id === lastTextInputId;
-                const value = data[input.id];
-                return (
-                  <FormTextInput
-                    key={input.id}
-                    input={input}
-                    value={typeof value === 'string' ? value : ''}
-                    wrong={wrong}
-                    style={formStyles.input}
-                    containerStyle={spaced}
-                    returnKeyType={isLast ? 'done' : 'next'}
-                    onChangeText={(text) => change(input.id, text)}
-                    onSubmitEditing={() => (isLast ? void submit() : focusAfter(input.id))}
-                    inputRef={(field) => {
-                      textInputs.current[input.id] = field;
-                    }}
-                  />
-                );
-              })}
-              {contentFooter}
+                })}
+                {contentFooter}
+              </View>
             </View>
-          </View>
-        </ScrollView>
+          </ScrollView>
+          {cover}
+        </View>
         {footer}
         <Button
           title={submitLabel}

@@ -54,6 +54,8 @@ export interface FormProps {
   contentFooter?: ReactNode;
   /** Between the scrolling area and the submit button. */
   footer?: ReactNode;
+  /** Drawn over the scrolling area, so that the footer and the submit button stay reachable. */
+  cover?: ReactNode;
   submitLabel?: string;
   disableSubmitting?: boolean;
   styles: FormStyles;
