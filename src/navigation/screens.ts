@@ -1,4 +1,5 @@
 import { AccountConfirmationScreen } from '../auth/screens/AccountConfirmationScreen';
+import { AuthenticationRoute } from '../auth/screens/AuthenticationRoute';
 import { ForgotPasswordScreen } from '../auth/screens/ForgotPasswordScreen';
 import { FeedScreen } from '../feed/screens/FeedScreen';
 import { LikesScreen } from '../feed/screens/LikesScreen';
@@ -31,7 +32,7 @@ export const screens: { [Route in ScreenName]: ComponentType<RouteScreenProps<Ro
   Likes: mapNavigationParamsToProps(LikesScreen),
   Writer: mapNavigationParamsToProps(authenticateScreen(WriterScreen)),
   Images: mapNavigationParamsToProps(ImageViewerScreen),
-  Authentication: withParams('Authentication'),
+  Authentication: mapNavigationParamsToProps(AuthenticationRoute),
   ProfilePicture: withParams('ProfilePicture'),
   AccountConfirmation: mapNavigationParamsToProps(AccountConfirmationScreen),
   ForgotPassword: mapNavigationParamsToProps(ForgotPasswordScreen),
