@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
+import { expectAccessible } from './accessibility';
 import { launchBrowser } from './browser';
 import { openSimulator, pressBack, stored } from './simulatorPage';
 
@@ -22,6 +23,7 @@ test('a new attendee gives consent first, then lands on the module; another modu
   await box.waitFor();
   await app.getByText('Personal data - Demo Packaging Innovation Show').waitFor();
   await page.screenshot({ path: join(ARTIFACTS, 'consent.png') });
+  await expectAccessible(page, 'The consent screen');
   const accept = app.getByRole('button', { name: 'I AGREE' });
   await expect(accept.isDisabled()).resolves.toBe(true);
   await accept.click({ force: true });

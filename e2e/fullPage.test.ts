@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from './accessibility';
 import { launchBrowser } from './browser';
 import { loaded } from './simulatorPage';
 
@@ -17,9 +18,9 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 const appOf = (page: Page) => page.getByRole('main');
-/** The hearts of the cards, whatever the language: the only buttons that say they are selected. */
+/** The hearts of the cards, whatever the language: the only toggle buttons. */
 const hearts = (page: Page) =>
-  appOf(page).getByRole('list').last().locator('[role="button"][aria-selected]');
+  appOf(page).getByRole('list').last().locator('[role="button"][aria-pressed]');
 
 /** How far the page itself, rather than a list inside it, can scroll and has scrolled. */
 const pageScroll = (page: Page) =>
@@ -48,6 +49,8 @@ test('filling the window, the feed scrolls inside its screen under a writer bar 
   const list = appOf(page).getByRole('list').last();
   const writerBar = appOf(page).getByRole('button', { name: 'Message', exact: true });
   // A standalone start asks for consent first.
+  await appOf(page).getByRole('checkbox').waitFor();
+  await expectAccessible(page, 'The standalone consent screen');
   await appOf(page).getByRole('checkbox').click();
   await appOf(page).getByRole('button', { name: 'I AGREE' }).click();
   await hearts(page).first().waitFor();
@@ -65,6 +68,7 @@ test('filling the window, the feed scrolls inside its screen under a writer bar 
   await page.mouse.wheel(0, 1500);
   await until(async () => (await firstCard.boundingBox())?.y !== before);
   await page.screenshot({ path: join(ARTIFACTS, 'full-page-feed.png') });
+  await expectAccessible(page, 'The standalone feed');
 
   // The list moved, the page did not: the writer bar is still at the top of the window.
   expect((await pageScroll(page)).scrollTop).toBe(0);

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from './accessibility';
 import { launchBrowser } from './browser';
 import { deploymentSettings } from './deploymentSettings';
 import {
@@ -250,6 +251,7 @@ test('with ?host=none the mini-app runs standalone, with no host module', async 
   await storedAuthIs(page, true);
   expect((await stored(page)).auth.user.login).toBe(development.USER_ID);
   await panel(page).getByRole('link', { name: 'Start with the simulated host' }).waitFor();
+  await expectAccessible(page, 'The standalone start in the simulator');
   // The mini-app fetches the event itself and keeps nothing: no choice would change a thing.
   for (const [role, name] of [
     ['checkbox', 'Attendee logged in'],
@@ -268,6 +270,7 @@ test('the phone-sized frame beside the panel on a wide window; on a phone, the m
   expect({ width: screen.width, height: screen.height }).toEqual({ width: 390, height: 844 });
   expect(screen.x).toBeGreaterThanOrEqual((await panel(wide).boundingBox())!.width);
   await wide.screenshot({ path: join(ARTIFACTS, 'simulator-wide.png') });
+  await expectAccessible(wide, 'The simulator on a wide window');
 
   const phone = await openSimulatorIn(browser, '?open=Feed');
   const toggle = phone.getByRole('button', { name: 'Host simulator', exact: true });
@@ -279,6 +282,7 @@ test('the phone-sized frame beside the panel on a wide window; on a phone, the m
   await expect(toggle.getAttribute('aria-expanded')).resolves.toBe('true');
   await panel(phone).getByRole('button', { name: 'Restart the mini-app' }).waitFor();
   await phone.screenshot({ path: join(ARTIFACTS, 'simulator-phone-panel.png') });
+  await expectAccessible(phone, "The simulator's panel on a phone");
   await toggle.click();
   await panel(phone).waitFor({ state: 'hidden' });
   await Promise.all([wide.context().close(), phone.context().close()]);
@@ -301,6 +305,7 @@ test('the start choices: a classic event draws the module bars, and multi-login 
   );
   expect(JSON.stringify(await authentication(v6))).toContain('"tp":"native"');
   await classic.screenshot({ path: join(ARTIFACTS, 'simulator-classic.png') });
+  await expectAccessible(classic, 'The feed of a classic event');
   await Promise.all([v6.context().close(), classic.context().close()]);
 });
 

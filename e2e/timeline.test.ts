@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { gradientPng } from '../dev/backend/pictures';
+import { expectAccessible } from './accessibility';
 import { launchBrowser } from './browser';
 import { deploymentSettings } from './deploymentSettings';
 import { loaded, openSimulator, PERSIST_KEY, pressBack } from './simulatorPage';
@@ -66,8 +67,9 @@ const listOf = (page: Page) => appOf(page).getByRole('list').last();
 const bannerShows = (page: Page, text: string) =>
   appOf(page).getByRole('alert').filter({ hasText: text, visible: true }).first().waitFor();
 
+/** The hearts, named with the count they show: "Like, 3 likes". */
 const likeButtons = (scope: Locator | Page) =>
-  scope.getByRole('button', { name: 'Like', exact: true });
+  scope.getByRole('button', { name: /^Like, \d+ likes?$/ });
 
 /** The card of a post or comment: the innermost block holding its text and its buttons. */
 const cardOf = (scope: Locator, text: string) =>
@@ -82,10 +84,14 @@ interface Heart {
   count: number;
 }
 
-const heartOf = async (button: Pick<Locator, 'getAttribute' | 'textContent'>): Promise<Heart> => ({
-  liked: (await button.getAttribute('aria-selected')) === 'true',
-  count: Number(/\d+/.exec((await button.textContent()) ?? '')?.[0]),
-});
+/** The heart and count on show, the count said in the heart's name too. */
+async function heartOf(button: Pick<Locator, 'getAttribute' | 'textContent'>): Promise<Heart> {
+  const count = Number(/\d+/.exec((await button.textContent()) ?? '')?.[0]);
+  expect(await button.getAttribute('aria-label')).toBe(
+    `Like, ${count} like${count === 1 ? '' : 's'}`,
+  );
+  return { liked: (await button.getAttribute('aria-pressed')) === 'true', count };
+}
 
 /** Whether `texts` appear in `text` in this order. */
 const inOrder = (text: string, texts: string[]) => {
@@ -145,6 +151,7 @@ describe('logged in', () => {
     const list = listOf(page);
     await likeButtons(list).first().waitFor();
     await page.screenshot({ path: join(ARTIFACTS, 'feed.png') });
+    await expectAccessible(page, 'The feed');
 
     const { posts } = await fromTimeline<{ posts: ServerRecord[] }>('posts?limit=1000');
     const expected = newestFirst(posts).map(shownText);
@@ -172,7 +179,7 @@ describe('logged in', () => {
       (response) => response.url().includes('/like') && response.request().method() === 'POST',
     );
     await heart.click();
-    await heart.and(page.locator('[aria-selected="true"]')).waitFor();
+    await heart.and(page.locator('[aria-pressed="true"]')).waitFor();
     expect(await heartOf(heart)).toEqual({ liked: true, count: before.count + 1 });
     expect((await answered).status()).toBe(200);
 
@@ -215,6 +222,7 @@ describe('logged in', () => {
     const writer = app.getByRole('textbox', { name: 'Message' });
     await writer.fill(`Not sent (${randomUUID()})`);
     await page.screenshot({ path: join(ARTIFACTS, 'writer.png') });
+    await expectAccessible(page, 'The writer');
     await pressBack(page);
     await writer.waitFor({ state: 'detached' });
     await likeButtons(listOf(page)).first().waitFor();
@@ -264,13 +272,22 @@ describe('logged in', () => {
     expect(oldestFirst.length).toBeLessThan(5);
 
     const feedCard = cardOf(listOf(page), FOUR_COMMENTS);
-    await feedCard.getByRole('button', { name: 'Comments', exact: true }).click();
+    await feedCard.getByRole('button', { name: /^Comments, / }).click();
     const detail = listOf(page);
     await detail.getByText(oldestFirst[0], { exact: true }).waitFor();
     await detail.getByText(END_OF_LIST).waitFor();
     expect(await likeButtons(detail).count()).toBe(1 + oldestFirst.length);
     expect(inOrder(await detail.innerText(), [FOUR_COMMENTS, ...oldestFirst])).toBe(true);
     await page.screenshot({ path: join(ARTIFACTS, 'post.png') });
+    await expectAccessible(page, "A post's detail");
+
+    // Its likers on a screen of their own, which the back key leaves for the post.
+    await app.getByRole('button', { name: /^Likes\b/ }).click();
+    await detail.getByText(FOUR_COMMENTS, { exact: true }).waitFor({ state: 'hidden' });
+    await page.screenshot({ path: join(ARTIFACTS, 'likes.png') });
+    await expectAccessible(page, 'The likers');
+    await pressBack(page);
+    await detail.getByText(FOUR_COMMENTS, { exact: true }).waitFor();
 
     const text = `Count me in for the ceremony (${randomUUID()})`;
     await app.getByRole('button', { name: 'Message', exact: true }).last().click();
@@ -297,7 +314,7 @@ describe('logged in', () => {
     const oldestFirst = newestFirst(comments).reverse().map(shownText);
 
     await cardOf(listOf(page), LONG_DISCUSSION)
-      .getByRole('button', { name: 'Comments', exact: true })
+      .getByRole('button', { name: /^Comments, / })
       .click();
     const detail = listOf(page);
     await likeButtons(detail).nth(1).waitFor();
@@ -318,6 +335,7 @@ describe('logged in', () => {
 
     await report.click();
     await dialog.getByText('If you consider this post offensive, you can report it.').waitFor();
+    await expectAccessible(page, 'The report confirmation');
     await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(reports).toEqual([]);
@@ -354,6 +372,7 @@ describe('logged in', () => {
     const box = (await picture.boundingBox())!;
     expect(box.width / box.height).toBeCloseTo(4 / 3, 1);
     await page.screenshot({ path: join(ARTIFACTS, 'viewer.png') });
+    await expectAccessible(page, 'The image viewer');
 
     // The back key closes the viewer onto the feed, where the post's text shows again.
     await pressBack(page);
@@ -395,6 +414,7 @@ describe('logged out', () => {
 
     await heart.click();
     await app.getByText('Authentication', { exact: true }).waitFor();
+    await expectAccessible(page, 'The log-in');
     expect(await heartOf(heart)).toEqual(before);
     expect(likes).toEqual([]);
     await page.context().close();

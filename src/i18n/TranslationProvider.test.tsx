@@ -55,6 +55,17 @@ test.each<[string, string, TranslationKey, TranslationValues | undefined, string
     'Vous devez sélectionner 3 choix pour valider.',
   ],
   ['apostrophes', 'fr', 'EMPTY_POSTS', undefined, "Il n'y a aucune publication actuellement."],
+  ['a count of one', 'en', 'LIKE_WITH_COUNT', { count: 1 }, 'Like, 1 like'],
+  ['a count of none', 'en', 'LIKE_WITH_COUNT', { count: 0 }, 'Like, 0 likes'],
+  ['a count of many', 'en', 'COMMENTS_WITH_COUNT', { count: 4 }, 'Comments, 4 comments'],
+  ['a count of none in French', 'fr', 'LIKE_WITH_COUNT', { count: 0 }, "J'aime, 0 mention j'aime"],
+  [
+    'a count in German, from French',
+    'de',
+    'COMMENTS_WITH_COUNT',
+    { count: 2 },
+    'Commentaires, 2 commentaires',
+  ],
   ['a key no dictionary holds', 'fr', 'NOT_A_KEY' as TranslationKey, undefined, 'NOT_A_KEY'],
 ])('%s ("%s") %s', async (_case, lang, id, values, expected) => {
   expect(await translate(lang, id, values)).toBe(expected);

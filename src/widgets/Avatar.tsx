@@ -11,6 +11,19 @@ export interface AvatarProps {
 
 const DEFAULT_SIZE = 50;
 
+/**
+ * `name` followed by the initials that `avatars` draw in place of a picture. A button holding
+ * avatars is named with the text it shows, so that one who speaks to the device says what they
+ * see ("GH") to press it.
+ */
+export const nameWithShownInitials = (
+  name: string,
+  avatars: readonly Pick<AvatarProps, 'img' | 'initials'>[],
+) =>
+  [name, ...avatars.map(({ img, initials }) => (img ? '' : (initials ?? '')))]
+    .filter(Boolean)
+    .join(', ');
+
 /** A round picture, or the initials on a colour derived from them. */
 export function Avatar({ size, borderColor, img, initials = '' }: AvatarProps) {
   const diameter = size ?? DEFAULT_SIZE;

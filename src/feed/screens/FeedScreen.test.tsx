@@ -32,9 +32,11 @@ import {
 import type { PostCardProps } from '../widgets/cards/PostCard';
 import {
   author,
+  buttonsOutsideItems,
   type FeedFixture,
   feedSettings,
   feedStore,
+  itemsOf,
   MODULE_ID,
   postsOf,
 } from '../widgets/testing';
@@ -277,6 +279,19 @@ describe('older posts', () => {
   });
 });
 
+describe('for screen readers', () => {
+  test('the list holds items only: a card each, and its footer', async () => {
+    actions.getMorePosts.mockReturnValueOnce(async () => false);
+    const options = { hasLikes: true, hasComments: true, hasReport: true };
+    await openFeed(storeWith({ options }, ...withPosts(postsOf(3))));
+    await fireEvent(list(), 'endReached');
+    expect(screen.getByRole('button', { name: 'Load more' })).toBeOnTheScreen();
+
+    expect(buttonsOutsideItems(list())).toEqual([]);
+    expect(itemsOf(list())).toHaveLength(4);
+  });
+});
+
 describe('newer posts', () => {
   const refreshing = () => Boolean(list().props.refreshControl?.props.refreshing);
 
@@ -419,7 +434,7 @@ describe('the cards', () => {
   const everything = { hasLikes: true, hasComments: true, hasReport: true };
   const cardOf = (text: string) => {
     let node = screen.getByText(text);
-    while (!within(node).queryByRole('button', { name: 'Like' })) node = node.parent!;
+    while (!within(node).queryByRole('button', { name: /^Like, / })) node = node.parent!;
     return within(node);
   };
   const heartShown = (text: string) =>
@@ -440,7 +455,7 @@ describe('the cards', () => {
     );
   };
 
-  const countShown = (text: string) => cardOf(text).getByRole('button', { name: 'Like' });
+  const countShown = (text: string) => cardOf(text).getByRole('button', { name: /^Like, / });
   /** What the action does at the tap: the heart asked for waits in the store for the answer. */
   const likeAskedFor = (postId: Id) => async (dispatch: AppStore['dispatch']) => {
     dispatch(likePending(postId, true));
@@ -456,7 +471,7 @@ describe('the cards', () => {
       false,
     ]);
 
-    await fireEvent.press(cardOf('Post 2').getByRole('button', { name: 'Like' }));
+    await fireEvent.press(cardOf('Post 2').getByRole('button', { name: /^Like, / }));
 
     expect(actions.likePost).toHaveBeenCalledWith('p2');
     expect(heartShown('Post 2')).toBe(true);
@@ -497,7 +512,7 @@ describe('the cards', () => {
     actions.likePost.mockImplementation(likeAskedFor);
     const store = likedFeed('u1');
     await openFeed(store);
-    await fireEvent.press(cardOf('Post 2').getByRole('button', { name: 'Like' }));
+    await fireEvent.press(cardOf('Post 2').getByRole('button', { name: /^Like, / }));
     expect(heartShown('Post 2')).toBe(true);
 
     await act(async () => void store.dispatch(likeRolledBack('p2')));
@@ -511,7 +526,7 @@ describe('the cards', () => {
     ['signed out, with no log-in first', undefined],
   ])('comment: %s, the comments open', async (_case, accountId) => {
     await openFeed(likedFeed(accountId));
-    await fireEvent.press(cardOf('Post 2').getByRole('button', { name: 'Comments' }));
+    await fireEvent.press(cardOf('Post 2').getByRole('button', { name: /^Comments/ }));
     await settle();
     expect(currentRoute()).toMatchObject({ name: 'Comments', params: { postId: 'p2' } });
   });

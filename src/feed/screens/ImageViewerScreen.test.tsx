@@ -118,15 +118,17 @@ async function showViewer(store: AppStore, params: { postId: string; commentId?:
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Images'));
 }
 
-const heart = () => screen.getByRole('button', { name: 'Like' });
+// Its name says the count it shows: "Like, 3 likes".
+const LIKE = /^Like, /;
+const heart = () => screen.getByRole('button', { name: LIKE });
 
-/** The heart, filled or not, followed by the count. */
+/** The heart, on or off, followed by the count, which its name says too. */
 function expectHeart(liked: boolean, count: number | string) {
-  if (liked) expect(heart()).toBeSelected();
-  else expect(heart()).not.toBeSelected();
+  expect(heart().props.accessibilityState).toEqual({ checked: liked });
   expect(heart()).toHaveTextContent(new RegExp(`${count}$`));
+  expect(heart()).toHaveAccessibleName(new RegExp(`^Like, ${count} likes?$`));
 }
-const commentButton = () => screen.queryByRole('button', { name: 'Comments' });
+const commentButton = () => screen.queryByRole('button', { name: /^Comments/ });
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -192,7 +194,7 @@ describe('the heart', () => {
 
   test('is not shown in a module without likes', async () => {
     await showViewer(newStore({ hasComments: true }, 3, true), { postId: 'p' });
-    expect(screen.queryByRole('button', { name: 'Like' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: LIKE })).not.toBeOnTheScreen();
   });
 });
 
@@ -213,6 +215,7 @@ describe('the comment button', () => {
   test("of a comment's picture shows its count and leads to the post's comments", async () => {
     await showViewer(newStore({ hasComments: true }), { postId: 'p', commentId: 'c' });
     expect(commentButton()).toHaveTextContent(/4$/);
+    expect(commentButton()).toHaveAccessibleName('Comments, 4 comments');
     await fireEvent.press(commentButton()!);
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'Comments',

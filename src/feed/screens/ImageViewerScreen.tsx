@@ -10,6 +10,7 @@ import type { Id } from '../../store/normalize';
 import type { RootState } from '../../store/storeTypes';
 import { Icon } from '../../widgets/icons/Icon';
 import { ScreenWrapper } from '../../widgets/ScreenWrapper';
+import { toggleState } from '../../widgets/toggleState';
 import { likeComment } from '../actions/commentActions';
 import { likePost } from '../actions/postActions';
 import { isLikedByAttendee, shownLike } from '../selectors';
@@ -55,13 +56,13 @@ export function ImageViewerScreen({ navigation, postId, commentId }: ImageViewer
 
   return (
     <ScreenWrapper style={{ content: [styles.content, isUnderBar && styles.underBar] }}>
-      <ZoomableImage img={firstPictureOf(record?.img)} />
+      <ZoomableImage img={firstPictureOf(record?.img)} label={translate('PICTURE')} />
       <View style={styles.footer}>
         {hasLikes ? (
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel={translate('LIKE')}
-            accessibilityState={{ selected: isLiked }}
+            accessibilityLabel={translate('LIKE_WITH_COUNT', { count: likeCount })}
+            {...toggleState(isLiked)}
             style={styles.button}
             onPress={pressLike}
           >
@@ -77,7 +78,11 @@ export function ImageViewerScreen({ navigation, postId, commentId }: ImageViewer
         {commentId != null && hasComments ? (
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel={translate('COMMENTS_TITLE')}
+            accessibilityLabel={
+              record?.commentCount == null
+                ? translate('COMMENTS_TITLE')
+                : translate('COMMENTS_WITH_COUNT', { count: record.commentCount })
+            }
             style={[styles.button, styles.pushRight]}
             onPress={openComments}
           >

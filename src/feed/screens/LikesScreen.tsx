@@ -6,6 +6,7 @@ import { decodeAmpersands } from '../../utils/decodeAmpersands';
 import { Avatar } from '../../widgets/Avatar';
 import { ScreenWrapper } from '../../widgets/ScreenWrapper';
 import { getLikesForPost } from '../selectors';
+import { ListItem } from '../widgets/lists/pagedList';
 import type { Author } from '../../api/timelineTypes';
 
 /** `postId`: the post whose likers are listed; a route opened without one lists nobody. */
@@ -32,10 +33,12 @@ const fullName = ({ name, name2 }: Author) =>
 
 const LikerRow = memo(function LikerRow({ author, first }: { author: Author; first: boolean }) {
   return (
-    <View style={[styles.row, !first && styles.separated]}>
-      <Avatar img={author.img} initials={author.initials} />
-      <Text style={styles.name}>{fullName(author)}</Text>
-    </View>
+    <ListItem>
+      <View style={[styles.row, !first && styles.separated]}>
+        <Avatar img={author.img} initials={author.initials} />
+        <Text style={styles.name}>{fullName(author)}</Text>
+      </View>
+    </ListItem>
   );
 });
 

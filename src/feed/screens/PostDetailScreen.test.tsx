@@ -50,6 +50,7 @@ import { likeAdd } from '../slices/likes';
 import { deletePosts } from '../slices/posts';
 import type * as PostCardModule from '../widgets/cards/PostCard';
 import type { PostCardProps } from '../widgets/cards/PostCard';
+import { buttonsOutsideItems, itemsOf } from '../widgets/testing';
 import { LikesScreen } from './LikesScreen';
 import { COMMENT_COUNTS_INTERVAL, PostDetailScreen } from './PostDetailScreen';
 import { loggedIn } from '../../auth/authSlice';
@@ -280,13 +281,29 @@ describe('the head', () => {
     const store = await fromTheFeed(await newStore());
     await showPost(store, post.id);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Likes' }));
+    // Named with the initials its avatars show.
+    await fireEvent.press(screen.getByRole('button', { name: /^Likes\b/ }));
 
     expect(await screen.findByText(`${liker.name} ${liker.name2}`)).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'Likes',
       params: { postId: post.id },
     });
+  });
+});
+
+describe('for screen readers', () => {
+  test.each([
+    // The post, its two comments and the end of the list.
+    ['with comments', 2, 4],
+    // The post, and the empty state with its Refresh.
+    ['without comments', 0, 2],
+  ])('the list holds items only: the post %s', async (_case, comments, items) => {
+    const [post] = timelineWith(feed.backend.timeline, 1, () => comments);
+    await showPost(await fromTheFeed(await newStore()), post.id);
+
+    expect(buttonsOutsideItems(commentsList())).toEqual([]);
+    expect(itemsOf(commentsList())).toHaveLength(items);
   });
 });
 
@@ -380,7 +397,7 @@ describe('the comments', () => {
     await showPost(store, post.id);
 
     // The post's heart comes first, then one per comment.
-    const hearts = screen.getAllByRole('button', { name: 'Like' });
+    const hearts = screen.getAllByRole('button', { name: /^Like, / });
     expect(hearts).toHaveLength(3);
     await pressAndWait(hearts[2], () =>
       waitFor(() => expect(store.getState().likes.byPost[second]).toHaveLength(1)),

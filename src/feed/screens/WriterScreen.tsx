@@ -283,12 +283,13 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   sendArea: { width: 70, alignItems: 'center' },
-  send: { color: '#A1A1A1', fontSize: 18 },
+  // Readable on white, as is the text typed: at least 4.5 times the contrast to the ground.
+  send: { color: '#6B6B6B', fontSize: 18 },
   body: { paddingHorizontal: 15 },
   textArea: {
     height: 150,
     fontSize: 18,
-    color: '#A1A1A1',
+    color: '#333333',
     padding: 10,
     borderWidth: 1.5,
     borderColor: '#E6E6E6',

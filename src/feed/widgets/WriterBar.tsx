@@ -10,7 +10,8 @@ export interface WriterBarProps {
   showCameraButton?: boolean;
 }
 
-const HINT_COLOR = '#A1A1A1';
+// Dimmed, yet readable on white: at least 4.5 times the contrast of the text to its ground.
+const HINT_COLOR = '#6B6B6B';
 
 /**
  * The way into the writer: a new post from the feed, a comment on the post whose `postId` the

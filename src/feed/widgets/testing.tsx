@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import type { TestInstance } from 'test-renderer';
 import { Provider } from 'react-redux';
 import { TranslationProvider } from '../../i18n';
 import { navigationRef } from '../../navigation/navigationRef';
@@ -140,3 +141,23 @@ export async function renderOnRoute(
   await settle();
   return { rerender: (next: ReactNode) => rendered.rerender(tree(next)) };
 }
+
+const isListItem = (node: TestInstance) => node.props.role === 'listitem';
+
+/**
+ * The buttons of `list` that stand in none of its items: a screen reader would find them loose in
+ * the list, among its entries.
+ */
+export function buttonsOutsideItems(list: TestInstance): TestInstance[] {
+  return within(list)
+    .getAllByRole('button')
+    .filter((button) => {
+      for (let node = button.parent; node && node !== list; node = node.parent) {
+        if (isListItem(node)) return false;
+      }
+      return true;
+    });
+}
+
+/** The items of `list`. */
+export const itemsOf = (list: TestInstance) => list.queryAll(isListItem);

@@ -42,7 +42,6 @@ export const de: Dictionary = {
   GO_BACK: 'Zurück',
   GO_HOME: 'Startseite',
   MY_PROFILE: 'Mein Profil',
-  LIKE: 'Gefällt mir',
   PICTURE: 'Bild',
   SOMETHING_WENT_WRONG: 'Etwas ist schiefgelaufen.',
   RETRY: 'Erneut versuchen',

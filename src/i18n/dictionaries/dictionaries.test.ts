@@ -71,13 +71,15 @@ const allKeys = [
   'GO_BACK',
   'GO_HOME',
   'MY_PROFILE',
-  'LIKE',
   'PICTURE',
+  'LIKE_WITH_COUNT',
+  'COMMENTS_WITH_COUNT',
   'SOMETHING_WENT_WRONG',
   'RETRY',
 ];
 
-// The Collect, Matchmaking and visit-report texts that German and Spanish take from French.
+// The Collect, Matchmaking and visit-report texts, and the buttons' names with their counts, that
+// German and Spanish take from French.
 const frenchInGermanAndSpanish = [
   'SENDING',
   'INVALID_INPUT',
@@ -110,6 +112,8 @@ const frenchInGermanAndSpanish = [
   'DO_NOT_RECEIVE',
   'CONFIRM_DELETE_NOTE',
   'PHOTO_NOT_UPLOADED',
+  'LIKE_WITH_COUNT',
+  'COMMENTS_WITH_COUNT',
 ];
 
 const textsOf = (lang: string): Record<string, string> => selectDictionary(lang);

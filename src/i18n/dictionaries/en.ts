@@ -75,8 +75,9 @@ export const en: Dictionary = {
   GO_BACK: 'Back',
   GO_HOME: 'Home',
   MY_PROFILE: 'My profile',
-  LIKE: 'Like',
   PICTURE: 'Picture',
+  LIKE_WITH_COUNT: 'Like, {count, plural, one {# like} other {# likes}}',
+  COMMENTS_WITH_COUNT: 'Comments, {count, plural, one {# comment} other {# comments}}',
   SOMETHING_WENT_WRONG: 'Something went wrong.',
   RETRY: 'Retry',
 };

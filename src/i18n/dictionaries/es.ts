@@ -42,7 +42,6 @@ export const es: Dictionary = {
   GO_BACK: 'Atrás',
   GO_HOME: 'Inicio',
   MY_PROFILE: 'Mi perfil',
-  LIKE: 'Me gusta',
   PICTURE: 'Foto',
   SOMETHING_WENT_WRONG: 'Algo salió mal.',
   RETRY: 'Reintentar',

@@ -75,8 +75,10 @@ export const fr = {
   GO_BACK: 'Retour',
   GO_HOME: 'Accueil',
   MY_PROFILE: 'Mon profil',
-  LIKE: "J'aime",
   PICTURE: 'Photo',
+  // The like and comment buttons show their count: screen readers say it with the button's name.
+  LIKE_WITH_COUNT: "J'aime, {count, plural, one {# mention j'aime} other {# mentions j'aime}}",
+  COMMENTS_WITH_COUNT: 'Commentaires, {count, plural, one {# commentaire} other {# commentaires}}',
   // The screen shown in place of the mini-app after a failure while drawing it.
   SOMETHING_WENT_WRONG: 'Une erreur est survenue.',
   RETRY: 'Réessayer',

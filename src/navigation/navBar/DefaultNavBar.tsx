@@ -4,7 +4,7 @@ import { useLanguage, useTranslate } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useCurrentModule } from '../../store/useCurrentModule';
 import { logError } from '../../utils/logError';
-import { Avatar } from '../../widgets/Avatar';
+import { Avatar, nameWithShownInitials } from '../../widgets/Avatar';
 import { IconButton } from '../../widgets/icons/IconButton';
 import { navigateTo } from '../navigationActions';
 import type { NavBarInputs } from './navBarInputs';
@@ -77,7 +77,11 @@ export function DefaultNavBar({
       </Text>
       <View style={navBarStyle.navRight}>
         <IconButton
-          accessibilityLabel={translate('MY_PROFILE')}
+          accessibilityLabel={
+            isLoggedIn
+              ? nameWithShownInitials(translate('MY_PROFILE'), [{ img: avatar, initials }])
+              : translate('MY_PROFILE')
+          }
           icon="person"
           iconColor="#FFFFFF"
           style={[navBarItemStyle.container, { paddingHorizontal: 10 }]}

@@ -6,6 +6,7 @@ import type { AppStore } from '../../store/storeTypes';
 import { navigateTo } from '../navigationActions';
 import {
   currentRoute,
+  expectUnreachableFeed,
   logIn,
   navigate,
   newStore,
@@ -15,6 +16,8 @@ import {
 import { updateAuthData } from '../../auth/authSlice';
 
 const button = (name: string) => screen.queryByRole('button', { name });
+
+expectUnreachableFeed();
 
 let host: ReturnType<typeof fakeHost>;
 beforeEach(() => {
@@ -112,6 +115,8 @@ test('a logged-out attendee sees the person glyph, a logged-in one the initials'
     );
     expect(screen.getByText('JD')).toBeOnTheScreen();
   });
+  // Named with what it shows, for one who speaks to the device.
+  expect(button('My profile, JD')).toBeOnTheScreen();
 });
 
 describe('the log-in bar', () => {

@@ -84,7 +84,8 @@ export function BannerView({
   });
   return (
     <Animated.View
-      // A closed banner is out of sight, and must be out of the screen reader's reach too.
+      // A closed banner is out of sight, and must be out of the screen reader's reach too; its
+      // button leaves the keyboard's order with it, or the focus would land on a hidden button.
       aria-hidden={!visible}
       style={[
         styles.clip,
@@ -107,6 +108,7 @@ export function BannerView({
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel={actionText}
+            focusable={visible}
             onPress={actionHandler}
           >
             <Text style={[styles.action, { color: accentColor }]}>{actionText.toUpperCase()}</Text>

@@ -136,3 +136,15 @@ test('a closed banner is out of the screen reader’s reach, an open one within 
   expect(screen.queryByRole('alert')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
 });
+
+test.each([
+  ['open', true],
+  ['closed', false],
+])('the action of a banner %s takes the focus: %s', async (_name, visible) => {
+  await render(
+    <BannerView visible={visible} textMessage="Saved" actionText="Undo" actionHandler={() => {}} />,
+  );
+  // A hidden button that the keyboard still reaches would give the focus to nothing in sight.
+  const action = screen.getByRole('button', { name: 'Undo', includeHiddenElements: true });
+  expect(action.props.focusable).toBe(visible);
+});

@@ -23,7 +23,8 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const picture = () => screen.getByRole('image');
+// Named, as a picture without a name is an unlabelled image to a screen reader.
+const picture = () => screen.getByRole('image', { name: 'Picture' });
 const drawnSize = () => {
   const { width, height } = StyleSheet.flatten(picture().props.style);
   return { width, height };
@@ -48,7 +49,7 @@ test.each([
   ['portrait', 400, 800, { width: 400, height: 200 }],
   ['landscape', 800, 400, { width: 800, height: 400 }],
 ])('a 1000 by 500 picture in a %s window', async (_case, width, height, expected) => {
-  await render(<ZoomableImage img={url} />);
+  await render(<ZoomableImage img={url} label="Picture" />);
   expect(drawnSize()).toEqual({ width: 0, height: 0 });
   await laidOutIn(width, height);
   await answerAll();
@@ -57,7 +58,7 @@ test.each([
 });
 
 test('turning the phone fits the picture again; a late answer for the old window is not drawn', async () => {
-  await render(<ZoomableImage img={url} />);
+  await render(<ZoomableImage img={url} label="Picture" />);
   await laidOutIn(400, 800);
   await laidOutIn(800, 400);
   const [forPortrait, forLandscape] = sizeAnswers;
@@ -69,7 +70,7 @@ test('turning the phone fits the picture again; a late answer for the old window
 });
 
 test('without a picture nothing is asked nor drawn', async () => {
-  await render(<ZoomableImage />);
+  await render(<ZoomableImage label="Picture" />);
   expect(screen.queryByRole('image')).not.toBeOnTheScreen();
   expect(Image.getSize).not.toHaveBeenCalled();
 });

@@ -6,13 +6,15 @@ import { GestureView } from './GestureView';
 
 export interface ZoomableImageProps {
   img?: string;
+  /** What the picture is, for screen readers. */
+  label: string;
   style?: StyleProp<ViewStyle>;
 }
 
 const sameSize = (a: Size, b: Size) => a.width === b.width && a.height === b.height;
 
 /** A picture fitted to the window, which the fingers zoom up to twice that size and then move. */
-export function ZoomableImage({ img, style }: ZoomableImageProps) {
+export function ZoomableImage({ img, label, style }: ZoomableImageProps) {
   const [windowDimensions, setWindowDimensions] = useState(NO_SIZE);
   const [maxSize, setMaxSize] = useState(NO_SIZE);
 
@@ -43,7 +45,13 @@ export function ZoomableImage({ img, style }: ZoomableImageProps) {
     <View style={[styles.area, style]} onLayout={measureWindow}>
       <GestureView rotatable={false} minScale={1} screenSize={windowDimensions} imgSize={maxSize}>
         {img ? (
-          <Image accessible accessibilityRole="image" source={{ uri: img }} style={maxSize} />
+          <Image
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={label}
+            source={{ uri: img }}
+            style={maxSize}
+          />
         ) : null}
       </GestureView>
     </View>

@@ -24,7 +24,9 @@ const signedOut = () => feedStore();
 const renderCard = (store: AppStore, props: Partial<PostCardProps> = {}) =>
   renderOnRoute(store, card(props), { params: FEED_PARAMS });
 
-const likeButton = () => screen.getByRole('button', { name: 'Like' });
+// Its name says the count it shows: "Like, 3 likes".
+const LIKE = /^Like, /;
+const likeButton = () => screen.getByRole('button', { name: LIKE });
 const heartGlyph = (name: 'heart' | 'heart-o') => String.fromCodePoint(fontAwesome[name]);
 
 /** The heart and the count on show. */
@@ -37,7 +39,7 @@ const shownLike = () => {
   return { heart, count: String(count) };
 };
 
-const press = async (name: string) => {
+const press = async (name: string | RegExp) => {
   await fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 };
@@ -57,7 +59,7 @@ describe('the like button', () => {
     const onPressLike = jest.fn();
     await renderCard(signedIn(), { likeCount: 2, onPressLike });
 
-    await press('Like');
+    await press(LIKE);
 
     expect(onPressLike).toHaveBeenCalledTimes(1);
     expect(shownLike()).toEqual({ heart: 'heart-o', count: '2' });
@@ -67,7 +69,7 @@ describe('the like button', () => {
     const onPressLike = jest.fn();
     await renderCard(signedOut(), { likeCount: 2, onPressLike });
 
-    await press('Like');
+    await press(LIKE);
 
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'Authentication',
@@ -92,6 +94,45 @@ describe('the like button', () => {
       heart: after.isLiked ? 'heart' : 'heart-o',
       count: String(after.likeCount),
     });
+  });
+});
+
+describe('what screen readers are told', () => {
+  test.each([
+    ['on once liked', true],
+    ['off until liked', false],
+  ])('the heart is a toggle, %s', async (_case, isLiked) => {
+    await renderCard(signedIn(), { isLiked, likeCount: 3 });
+    // A checked button is a toggle to Android and iOS; selected would name a chosen item.
+    expect(likeButton().props.accessibilityState).toEqual({ checked: isLiked });
+  });
+
+  test.each<[string, Partial<PostCardProps>, string]>([
+    ['one like', { likeCount: 1 }, 'Like, 1 like'],
+    ['no like', { likeCount: 0 }, 'Like, 0 likes'],
+    ['three likes', { likeCount: 3 }, 'Like, 3 likes'],
+    [
+      'one comment',
+      { enableLiking: false, enableCommenting: true, commentCount: 1, onPressComment: jest.fn() },
+      'Comments, 1 comment',
+    ],
+    [
+      'four comments',
+      { enableLiking: false, enableCommenting: true, commentCount: 4, onPressComment: jest.fn() },
+      'Comments, 4 comments',
+    ],
+  ])('a button names the count it shows: %s', async (_case, props, name) => {
+    await renderCard(signedIn(), props);
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+  });
+
+  test("the likers' button is named with the initials it shows, not a picture's", async () => {
+    await renderCard(signedIn(), {
+      enableLiking: false,
+      likes: [{ initials: 'GH' }, { img: 'https://img.test/a.jpg', initials: 'AT' }, {}],
+      onPressLikeAuthors: jest.fn(),
+    });
+    expect(screen.getByRole('button', { name: 'Likes, GH' })).toBeOnTheScreen();
   });
 });
 
@@ -136,7 +177,7 @@ describe('what the card draws', () => {
 
   test.each<[string, Partial<PostCardProps>, string[]]>([
     ['no option, no button', { enableLiking: false }, []],
-    ['liking', {}, ['Like']],
+    ['liking', {}, ['Like, 0 likes']],
     [
       'commenting with an action',
       { enableLiking: false, enableCommenting: true, onPressComment: jest.fn() },

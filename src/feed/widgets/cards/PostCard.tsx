@@ -6,9 +6,10 @@ import { authNavigateTo } from '../../../navigation/navigationActions';
 import type { RouteParams } from '../../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { decodeAmpersands } from '../../../utils/decodeAmpersands';
-import { Avatar } from '../../../widgets/Avatar';
+import { Avatar, nameWithShownInitials } from '../../../widgets/Avatar';
 import { Html } from '../../../widgets/Html';
 import { Icon } from '../../../widgets/icons/Icon';
+import { toggleState } from '../../../widgets/toggleState';
 import type { Author } from '../../../api/timelineTypes';
 import { AuthorHeader, type AuthorHeaderProps } from './AuthorHeader';
 import { createButtonStyle, createCardStyle } from './cardStyles';
@@ -115,8 +116,8 @@ export const PostCard = memo(function PostCard({
           {enableLiking ? (
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel={translate('LIKE')}
-              accessibilityState={{ selected: isLiked }}
+              accessibilityLabel={translate('LIKE_WITH_COUNT', { count: likeCount })}
+              {...toggleState(isLiked)}
               onPress={whenLoggedIn(onPressLike)}
               style={[buttonStyle.container, buttonStyle.pushRight]}
             >
@@ -132,7 +133,11 @@ export const PostCard = memo(function PostCard({
           {onPressComment && enableCommenting ? (
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel={translate('COMMENTS_TITLE')}
+              accessibilityLabel={
+                commentCount == null
+                  ? translate('COMMENTS_TITLE')
+                  : translate('COMMENTS_WITH_COUNT', { count: commentCount })
+              }
               onPress={onPressComment}
               style={[buttonStyle.container, buttonStyle.pushRight]}
             >
@@ -143,7 +148,7 @@ export const PostCard = memo(function PostCard({
           {onPressLikeAuthors ? (
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel={translate('LIKES_TITLE')}
+              accessibilityLabel={nameWithShownInitials(translate('LIKES_TITLE'), likes)}
               onPress={onPressLikeAuthors}
               style={[buttonStyle.container, styles.likers]}
             >

@@ -6,7 +6,7 @@ import type { Comment } from '../../../api/timelineTypes';
 import type { LikesState } from '../../slices/likes';
 import { isLikedBy, shownLike } from '../../selectors';
 import { CommentCard } from '../cards/CommentCard';
-import { keyOfRecord, ListGap, usePagedListEnd } from './pagedList';
+import { asListItem, keyOfRecord, ListGap, ListItem, usePagedListEnd } from './pagedList';
 
 export interface CommentsListOptions {
   enableLiking: boolean;
@@ -64,18 +64,20 @@ export function CommentsList({
         pendingLikes[key],
       );
       return (
-        <CommentCard
-          comment={item}
-          author={authors[String(item.user)]}
-          isLiked={isLiked}
-          likeCount={likeCount}
-          enableLiking={enableLiking}
-          enableCommenting={enableCommenting}
-          enableReporting={enableReporting}
-          onPressImage={onPressImage}
-          onPressLike={onPressLike}
-          onPressReport={onPressReport}
-        />
+        <ListItem>
+          <CommentCard
+            comment={item}
+            author={authors[String(item.user)]}
+            isLiked={isLiked}
+            likeCount={likeCount}
+            enableLiking={enableLiking}
+            enableCommenting={enableCommenting}
+            enableReporting={enableReporting}
+            onPressImage={onPressImage}
+            onPressLike={onPressLike}
+            onPressReport={onPressReport}
+          />
+        </ListItem>
       );
     },
     [
@@ -108,8 +110,8 @@ export function CommentsList({
       keyExtractor={keyOfRecord}
       renderItem={renderComment}
       ItemSeparatorComponent={ListGap}
-      ListHeaderComponent={renderHeader()}
-      ListEmptyComponent={isLoadingMore ? null : renderEmpty()}
+      ListHeaderComponent={asListItem(renderHeader())}
+      ListEmptyComponent={isLoadingMore ? null : asListItem(renderEmpty())}
       ListFooterComponent={footer}
       onEndReached={endReached}
       onEndReachedThreshold={0.5}

@@ -8,7 +8,8 @@ export interface EmptyViewProps {
   button?: { text: string; onPress: () => void };
 }
 
-const HINT_COLOR = '#A1A1A1';
+// Dimmed, yet readable on white: at least 4.5 times the contrast of the text to its ground.
+const HINT_COLOR = '#6B6B6B';
 
 /** What a list shows when it holds nothing, with a way to try again. */
 export function EmptyView({ text = '', icon, button }: EmptyViewProps) {

@@ -6,7 +6,7 @@ import type { Author } from '../../../api/timelineTypes';
 import type { Like } from '../../../api/timelineTypes';
 import type { LikesState } from '../../slices/likes';
 import type { Post } from '../../../api/timelineTypes';
-import { keyOfRecord, ListGap, usePagedListEnd } from './pagedList';
+import { keyOfRecord, ListGap, ListItem, usePagedListEnd } from './pagedList';
 import { cardAuthorOf, cardContentOf, firstPictureOf } from '../cards/cardInputs';
 import { PostCard } from '../cards/PostCard';
 import { isLikedBy, shownLike } from '../../selectors';
@@ -139,14 +139,16 @@ export function FeedList({
         pendingLikes[key],
       );
       return (
-        <FeedRow
-          post={item}
-          author={authors[String(item.user)]}
-          isLiked={isLiked}
-          likeCount={likeCount}
-          options={options}
-          handlers={handlers}
-        />
+        <ListItem>
+          <FeedRow
+            post={item}
+            author={authors[String(item.user)]}
+            isLiked={isLiked}
+            likeCount={likeCount}
+            options={options}
+            handlers={handlers}
+          />
+        </ListItem>
       );
     },
     [authors, currentUserId, likes, likesByPost, pendingLikes, options, handlers],

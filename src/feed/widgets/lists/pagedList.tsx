@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback } from 'react';
+import { type ReactElement, type ReactNode, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Id } from '../../../store/normalize';
 import { Loader } from '../../../widgets/Loader';
@@ -34,8 +34,20 @@ export function usePagedListEnd({
   if (loadingMoreFailed) footer = <LoadMoreButton reload={loadMore} />;
   else if (hasItems && hasNoMore) footer = <NoMorePosts />;
   else if (isLoadingMore) footer = <Loader />;
-  return { footer, endReached };
+  return { footer: asListItem(footer), endReached };
 }
+
+/**
+ * One entry of a list. A list holds items only: a card's buttons, or the footer's, straight in
+ * the list would leave a screen reader a list of loose buttons rather than of posts.
+ */
+export const ListItem = ({ children }: { children: ReactNode }) => (
+  <View role="listitem">{children}</View>
+);
+
+/** `element` as an entry of its list, or nothing when there is none. */
+export const asListItem = (element: ReactElement | null) =>
+  element ? <ListItem>{element}</ListItem> : null;
 
 /** The space between two cards. */
 export const ListGap = () => <View style={styles.gap} />;
