@@ -59,13 +59,7 @@ test.each<[string, string, TranslationKey, TranslationValues | undefined, string
   ['a count of none', 'en', 'LIKE_WITH_COUNT', { count: 0 }, 'Like, 0 likes'],
   ['a count of many', 'en', 'COMMENTS_WITH_COUNT', { count: 4 }, 'Comments, 4 comments'],
   ['a count of none in French', 'fr', 'LIKE_WITH_COUNT', { count: 0 }, "J'aime, 0 mention j'aime"],
-  [
-    'a count in German, from French',
-    'de',
-    'COMMENTS_WITH_COUNT',
-    { count: 2 },
-    'Commentaires, 2 commentaires',
-  ],
+  ['a count in German', 'de', 'COMMENTS_WITH_COUNT', { count: 1 }, 'Kommentare, 1 Kommentar'],
   ['a key no dictionary holds', 'fr', 'NOT_A_KEY' as TranslationKey, undefined, 'NOT_A_KEY'],
 ])('%s ("%s") %s', async (_case, lang, id, values, expected) => {
   expect(await translate(lang, id, values)).toBe(expected);

@@ -43,6 +43,8 @@ export const de: Dictionary = {
   GO_HOME: 'Startseite',
   MY_PROFILE: 'Mein Profil',
   PICTURE: 'Bild',
+  LIKE_WITH_COUNT: 'Gefällt mir, {count, plural, one {# Like} other {# Likes}}',
+  COMMENTS_WITH_COUNT: 'Kommentare, {count, plural, one {# Kommentar} other {# Kommentare}}',
   SOMETHING_WENT_WRONG: 'Etwas ist schiefgelaufen.',
   RETRY: 'Erneut versuchen',
 };

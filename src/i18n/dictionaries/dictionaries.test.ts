@@ -78,8 +78,7 @@ const allKeys = [
   'RETRY',
 ];
 
-// The Collect, Matchmaking and visit-report texts, and the buttons' names with their counts, that
-// German and Spanish take from French.
+// The Collect, Matchmaking and visit-report texts that German and Spanish take from French.
 const frenchInGermanAndSpanish = [
   'SENDING',
   'INVALID_INPUT',
@@ -112,8 +111,6 @@ const frenchInGermanAndSpanish = [
   'DO_NOT_RECEIVE',
   'CONFIRM_DELETE_NOTE',
   'PHOTO_NOT_UPLOADED',
-  'LIKE_WITH_COUNT',
-  'COMMENTS_WITH_COUNT',
 ];
 
 const textsOf = (lang: string): Record<string, string> => selectDictionary(lang);

@@ -43,6 +43,8 @@ export const es: Dictionary = {
   GO_HOME: 'Inicio',
   MY_PROFILE: 'Mi perfil',
   PICTURE: 'Foto',
+  LIKE_WITH_COUNT: 'Me gusta, {count, plural, one {# me gusta} other {# me gusta}}',
+  COMMENTS_WITH_COUNT: 'Comentarios, {count, plural, one {# comentario} other {# comentarios}}',
   SOMETHING_WENT_WRONG: 'Algo salió mal.',
   RETRY: 'Reintentar',
 };
