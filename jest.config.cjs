@@ -31,6 +31,7 @@ module.exports = {
       preset: '@react-native/jest-preset',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.cjs'],
+      setupFilesAfterEnv: ['<rootDir>/jest.unmountEachCase.cjs'],
       // Some SDKs ship a module or two as .mjs only.
       transform: { '^.+\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmOnly.join('|')})/)`],
