@@ -8,7 +8,7 @@ import {
   resetNavigation,
 } from './navigationActions';
 import { navigationRef } from './navigationRef';
-import { logIn, newStore, renderNavigator, routeNames } from './testing';
+import { expectUnreachableFeed, logIn, newStore, renderNavigator, routeNames } from './testing';
 import { updateSettings } from '../store/settings';
 
 const withMultilogin = (store: AppStore) =>
@@ -20,6 +20,8 @@ const withMultilogin = (store: AppStore) =>
       },
     }),
   );
+
+expectUnreachableFeed();
 
 test('the root stack starts on Home of Main', async () => {
   await renderNavigator(newStore());

@@ -8,6 +8,7 @@ import { type SettingsUpdate, updateSettings as settingsUpdate } from '../store/
 import { memoryStorage } from '../store/testing';
 import { navigationRef } from './navigationRef';
 import { updateAuthData } from '../auth/authSlice';
+import * as errorLog from '../utils/logError';
 
 export const newStore = () =>
   configureStore(undefined, { storage: memoryStorage(), standalone: true }).store;
@@ -46,3 +47,26 @@ const namesIn = (state: State | undefined): string[] =>
 
 export const routeNames = (state: State | undefined = navigationRef.getRootState()) =>
   namesIn(state);
+
+// A timeline screen loads its posts when it opens. The environment of these cases' store is not in
+// the settings the tests are built with, so each load fails before any request, and logs that.
+const FEED_LOADS: readonly unknown[] = ['getModulePosts', 'getPost'];
+const isUnreachableFeedLoad = (error: unknown, context?: string) =>
+  FEED_LOADS.includes(context) &&
+  error instanceof Error &&
+  error.message.includes('is not in the deployment setting "environments"');
+
+/**
+ * For the cases of a file that open the timeline on their way: they expect its loads to fail and
+ * to be logged, which they are not there to show; any other failure is logged as usual.
+ */
+export function expectUnreachableFeed() {
+  let logged: jest.SpiedFunction<typeof errorLog.logError> | undefined;
+  beforeEach(() => {
+    const { logError } = errorLog;
+    logged = jest.spyOn(errorLog, 'logError').mockImplementation((error, context) => {
+      if (!isUnreachableFeedLoad(error, context)) logError(error, context);
+    });
+  });
+  afterEach(() => logged?.mockRestore());
+}

@@ -13,6 +13,7 @@ import {
   renderNavigator,
   routeNames,
   changeSettings,
+  expectUnreachableFeed,
   updateSettings,
 } from '../testing';
 import { updateGdpr } from '../../store/gdpr';
@@ -54,6 +55,8 @@ function storeFor({ routeName, gdpr, loggedIn, isAppStartup, logInOnStartup, tag
   }
   return store;
 }
+
+expectUnreachableFeed();
 
 let host: ReturnType<typeof fakeHost>;
 beforeEach(() => {

@@ -9,6 +9,7 @@ import { navigateTo } from '../navigationActions';
 import {
   changeSettings,
   currentRoute,
+  expectUnreachableFeed,
   logIn,
   navigate,
   newStore,
@@ -55,11 +56,14 @@ async function accept() {
   await fireEvent.press(acceptButton());
 }
 
+expectUnreachableFeed();
+
 let host: ReturnType<typeof fakeHost>;
 beforeEach(() => {
   host = fakeHost();
   switchHost(host.host);
 });
+afterEach(() => jest.useRealTimers());
 
 test('the button does nothing until the box is ticked, and again once unticked', async () => {
   await onLegal({ loggedIn: true });
@@ -122,6 +126,8 @@ test('a failure shows the banner, is logged and leaves the box ticked on the scr
   switchHost(host.host);
   const store = await onLegal({ loggedIn: true });
   const banners = watchBanners(store);
+  // The banner's movement and its auto-close would run on past the case.
+  jest.useFakeTimers();
   await accept();
 
   await waitFor(() => expect(banners).toHaveLength(1));
@@ -130,6 +136,8 @@ test('a failure shows the banner, is logged and leaves the box ticked on the scr
   expect(store.getState().gdpr.consent).toBe(false);
   expect(currentRoute()?.name).toBe('Legal');
   expect(checkBox()).toBeChecked();
+  await act(() => jest.runAllTimersAsync());
+  expect(store.getState().notifications.isOpen).toBe(false);
   logged.mockRestore();
 });
 
