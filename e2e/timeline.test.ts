@@ -413,7 +413,8 @@ describe('logged out', () => {
     const before = await heartOf(heart);
 
     await heart.click();
-    await app.getByText('Authentication', { exact: true }).waitFor();
+    // The demo event offers its profiles first.
+    await app.getByRole('heading', { name: 'Choose your profile' }).waitFor();
     await expectAccessible(page, 'The log-in');
     expect(await heartOf(heart)).toEqual(before);
     expect(likes).toEqual([]);
