@@ -34,7 +34,8 @@ const credentialInputs = ({ userLogin, password }: LoginFormLabels): InputDescri
     icon: 'lock',
     autoCapitalize: 'none',
     textContentType: 'password',
-    autoComplete: 'password',
+    // "password" is no autofill hint a browser knows; the held password is "current-password".
+    autoComplete: 'current-password',
     secureTextEntry: true,
   },
 ];

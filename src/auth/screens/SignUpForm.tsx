@@ -141,8 +141,8 @@ export function SignUpForm({
           <View style={styles.conditions}>
             <Text style={styles.conditionsLabel}>{label}</Text>
             {toggle}
+            {/* It has its own switch role: on the web one on its wrapper would nest two switches. */}
             <Switch
-              accessibilityRole="switch"
               accessibilityLabel={label}
               value={hasGCUConsent}
               onValueChange={setHasGCUConsent}
