@@ -872,6 +872,26 @@ describe('updatePhoto', () => {
     expect(banners).toEqual([{ type: 'error', message: '', i18nMessage: 'PHOTO_NOT_UPLOADED' }]);
     expect(tagsLogged()).toEqual([]);
   });
+
+  test.each<[string, (answer: Record<string, unknown>) => Record<string, unknown>]>([
+    ['no account', ({ user: _user, ...rest }) => rest],
+    ['an account that is no record', (answer) => ({ ...answer, user: 'me' })],
+  ])(
+    'an account answer with %s after the photo tells the host nothing; the slice takes the photo',
+    async (_case, change) => {
+      withHost();
+      await loggedIn();
+      servers.relay.rewrite('v1.2/account/get', change);
+
+      await store.dispatch(updatePhoto({ uri: pictureUri(4), fileType: 'image/png' }));
+
+      expect(servers.relay.requests()).toEqual(['POST v1.2/account/photo', 'GET v1.2/account/get']);
+      expect(host!.module.setUserData).not.toHaveBeenCalled();
+      const address = store.getState().auth.user.avatar;
+      expect(address.startsWith(`${servers.azurite!.blobUrl}images/i_`)).toBe(true);
+      expect(banners).toEqual([]);
+    },
+  );
 });
 
 describe('logOut', () => {

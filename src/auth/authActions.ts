@@ -6,6 +6,7 @@ import { upload } from '../services/upload/upload';
 import { signIn, signOut } from '../services/firebase/firebase';
 import * as host from '../services/host/hostBridge';
 import type { AppDispatch, GetState, RootState } from '../store/storeTypes';
+import { isPlainRecord } from '../utils/isPlainRecord';
 import { logError } from '../utils/logError';
 import type { VisitReportSettings } from '../services/host/appData';
 import {
@@ -206,7 +207,9 @@ export const updatePhoto =
       const config = { ...connection(state), accessToken: state.auth.accessToken };
       await accountApi.updatePhoto({ config, data: { url } });
       const { user, structure } = await accountApi.getAccount({ config });
-      await host.setUserData({ user, structure });
+      // An answer without an account tells the host nothing, rather than an empty user in place
+      // of the one it holds; the photo is the account's already.
+      if (isPlainRecord(user)) await host.setUserData({ user, structure });
       dispatch(updateUserData({ avatar: url }));
     } catch (failure) {
       report(dispatch, failure, 'updatePhoto:error');
