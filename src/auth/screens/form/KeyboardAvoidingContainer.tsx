@@ -1,12 +1,13 @@
 import { type ReactNode, useEffect } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { backKey } from '../../../navigation/backKey';
 import { navBarHeight } from '../../../navigation/constants';
 import { useStatusBarInset } from '../../../navigation/navBar/statusBarInset';
+import { keyboardAvoidance } from './keyboardAvoidance';
 
 /**
- * Lifts its content above the keyboard. iOS needs the padding, offset by what stands above the
- * screen (the bar and the status bar, whose inset follows its size); Android resizes the window.
+ * Lifts its content above the keyboard where the platform needs it (iOS), offset by what stands
+ * above the screen: the bar and the status bar, whose inset follows its size.
  */
 export function KeyboardAvoidingContainer({ children }: { children?: ReactNode }) {
   const statusBarInset = useStatusBarInset();
@@ -20,7 +21,7 @@ export function KeyboardAvoidingContainer({ children }: { children?: ReactNode }
   }, []);
   return (
     <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      behavior={keyboardAvoidance}
       keyboardVerticalOffset={navBarHeight + statusBarInset}
       style={styles.fill}
     >
