@@ -96,6 +96,11 @@ test('the credentials form, then the providers, the link, the guest button and t
   ]);
 });
 
+test('a link and a guest button the event leaves unlabelled still have a name', async () => {
+  await renderLoginForm({ connectors: ['native'], labels: { forgotPassword: '', guest: '' } });
+  expect(buttonNames()).toEqual(['Forgotten password?', 'Continue without an account', 'Log in']);
+});
+
 test('a profile without connectors shows the credentials form alone', async () => {
   await renderLoginForm({ connectors: [] });
   expect(screen.getByLabelText('E-mail address')).toBeOnTheScreen();

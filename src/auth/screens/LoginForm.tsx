@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
+import { useTranslate } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/storeTypes';
 import { Button } from '../../widgets/Button';
@@ -66,6 +67,8 @@ export function LoginForm({
   const [isSending, setIsSending] = useState(false);
   // A second tap can come before the redraw that shows the loader.
   const sending = useRef(false);
+  // An event may leave these two labels empty: the buttons still need a name.
+  const translate = useTranslate();
   const socialCodes = socialConnectors(connectors, Platform.OS);
   const withCredentials = connectors.length === 0 || connectors.includes('native');
 
@@ -103,14 +106,14 @@ export function LoginForm({
               {socialButtons}
               {forgotPassword.enabled ? (
                 <Button
-                  title={labels.forgotPassword}
+                  title={labels.forgotPassword || translate('FORGOT_PASSWORD')}
                   style={formStyles.link}
                   onPress={onForgotPassword}
                 />
               ) : null}
               {guestMode ? (
                 <Button
-                  title={labels.guest}
+                  title={labels.guest || translate('CONTINUE_WITHOUT_ACCOUNT')}
                   style={{
                     ...formStyles.button,
                     container: [formStyles.button.container, styles.spaced],

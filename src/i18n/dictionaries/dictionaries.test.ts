@@ -37,6 +37,8 @@ const allKeys = [
   'SKIP',
   'LOG_IN_WITH',
   'SENDING',
+  'FORGOT_PASSWORD',
+  'CONTINUE_WITHOUT_ACCOUNT',
   'INVALID_INPUT',
   'READ_CONDITIONS',
   'HIDE_CONDITIONS',
@@ -81,6 +83,8 @@ const allKeys = [
 // The Collect, Matchmaking and visit-report texts that German and Spanish take from French.
 const frenchInGermanAndSpanish = [
   'SENDING',
+  'FORGOT_PASSWORD',
+  'CONTINUE_WITHOUT_ACCOUNT',
   'INVALID_INPUT',
   'READ_CONDITIONS',
   'HIDE_CONDITIONS',

@@ -34,6 +34,8 @@ export const en: Dictionary = {
   SKIP: 'Skip',
   LOG_IN_WITH: 'Log in with',
   SENDING: 'Sending',
+  FORGOT_PASSWORD: 'Forgotten password?',
+  CONTINUE_WITHOUT_ACCOUNT: 'Continue without an account',
   INVALID_INPUT: 'Incorrect value',
   READ_CONDITIONS: 'Read the conditions of use',
   HIDE_CONDITIONS: 'Hide the conditions of use',

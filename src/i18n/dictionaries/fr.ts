@@ -33,6 +33,8 @@ export const fr = {
   LOG_IN_WITH: 'Se connecter avec',
   // The log-in forms: the loader over a form while it sends, a wrong input, the conditions of use.
   SENDING: 'Envoi en cours',
+  FORGOT_PASSWORD: 'Mot de passe oublié ?',
+  CONTINUE_WITHOUT_ACCOUNT: 'Continuer sans compte',
   INVALID_INPUT: 'Valeur incorrecte',
   READ_CONDITIONS: "Lire les conditions d'utilisation",
   HIDE_CONDITIONS: "Masquer les conditions d'utilisation",
