@@ -23,6 +23,7 @@ import * as errorLog from '../utils/logError';
 import {
   confirmAccount,
   logIn,
+  PhotoNotUploaded,
   logOut,
   mapServerUser,
   setCollectReportSettings,
@@ -855,7 +856,7 @@ describe('updatePhoto', () => {
     expect(banners).toEqual([]);
   });
 
-  test('when the upload yields no address, the current photo stays and nothing is asked', async () => {
+  test('when the upload yields no address, it fails, the current photo stays and nothing is asked', async () => {
     withHost();
     const account = await loggedIn(seedAccount({ photo: 'http://127.0.0.1/demo/current.png' }));
     const before = store.getState().auth;
@@ -863,7 +864,7 @@ describe('updatePhoto', () => {
 
     await expect(
       store.dispatch(updatePhoto({ uri: pictureUri(3), fileType: 'image/png' })),
-    ).resolves.toBeUndefined();
+    ).rejects.toBeInstanceOf(PhotoNotUploaded);
 
     expect(servers.relay.requests()).toEqual([]);
     expect(serverAccount(account.login).photo).toBe('http://127.0.0.1/demo/current.png');

@@ -190,9 +190,18 @@ export const logOut = () => async (dispatch: AppDispatch) => {
   }
 };
 
+/** The upload of a profile photo yielded no address: the device refused the storage. */
+export class PhotoNotUploaded extends Error {
+  constructor() {
+    super('photo_not_uploaded');
+    this.name = 'PhotoNotUploaded';
+  }
+}
+
 /**
  * Uploads a new profile photo and gives it to the account. When the upload yields no address
- * (storage access refused) the current photo stays: the server is not asked to delete it.
+ * (storage access refused) the current photo stays: the server is not asked to delete it, and
+ * the action fails with `PhotoNotUploaded`.
  */
 export const updatePhoto =
   (photo: { uri: string; fileType?: string }) =>
@@ -200,8 +209,10 @@ export const updatePhoto =
     try {
       const url = await dispatch(upload(photo));
       if (!url) {
+        // The device refused the storage: the banner says so, and the caller, which would
+        // otherwise take the photo as set, learns it was not.
         void dispatch(notify({ type: 'error', i18nMessage: 'PHOTO_NOT_UPLOADED' }));
-        return;
+        throw new PhotoNotUploaded();
       }
       const state = getState();
       const config = { ...connection(state), accessToken: state.auth.accessToken };
@@ -212,7 +223,8 @@ export const updatePhoto =
       if (isPlainRecord(user)) await host.setUserData({ user, structure });
       dispatch(updateUserData({ avatar: url }));
     } catch (failure) {
-      report(dispatch, failure, 'updatePhoto:error');
+      // A refused storage has its own banner and is no fault to log.
+      if (!(failure instanceof PhotoNotUploaded)) report(dispatch, failure, 'updatePhoto:error');
       throw failure;
     }
   };

@@ -27,6 +27,8 @@ const fullProfile = {
     forgotPwd: { label: 'Forgotten password?', url: 'https://event.test/reset', desc: 'A link' },
     connectors: [{ tp: 'native' }, { tp: 'linkedin' }],
     profil: true,
+    photoRequired: true,
+    photoSubmit: 'Use this photo',
     explanatoryText: 'Log in with your badge account.',
   },
   registration: {
@@ -58,6 +60,8 @@ test("a profile's settings, every field from its source", () => {
     // The event's guest mode, not the profile's.
     guestMode: true,
     askForPhoto: true,
+    photoRequired: true,
+    photoSubmit: 'Use this photo',
     labels: {
       guest: 'Go on as a guest',
       logIn: 'Visitor log-in',
@@ -103,6 +107,25 @@ test.each<[string, ReturnType<typeof stateWith>, string | undefined, object]>([
     withProfiles([{ ...fullProfile, profileId: undefined }], { login: topLevelLogin }),
     undefined,
     { title: '', labels: expect.objectContaining({ logIn: 'Event log-in' }) },
+  ],
+  [
+    "a profile without the photo step's options takes the event's",
+    withProfiles([{ profileId: 'visitor', login: { photo: true } }], {
+      login: { photoRequired: true, photoSubmit: 'Save', profil: true },
+    }),
+    'visitor',
+    { photoRequired: true, photoSubmit: 'Save', redirectToProfile: true },
+  ],
+  [
+    "a profile's own photo options win over the event's",
+    withProfiles(
+      [{ profileId: 'visitor', login: { photoRequired: false, photoSubmit: 'Go', profil: false } }],
+      {
+        login: { photoRequired: true, photoSubmit: 'Save', profil: true },
+      },
+    ),
+    'visitor',
+    { photoRequired: false, photoSubmit: 'Go', redirectToProfile: false },
   ],
   [
     'an empty forgotPwd: no link, an empty label',

@@ -62,6 +62,10 @@ export interface ProfileAuthenticationSettings {
   userCanSignUp: boolean;
   guestMode: boolean;
   askForPhoto: boolean;
+  /** The photo step offers no skip to an attendee without a photo. */
+  photoRequired: boolean;
+  /** The title of the photo step's submit button. */
+  photoSubmit: string;
   labels: AuthenticationLabels;
   logInDesc: string;
   signUpDesc: string;
@@ -150,6 +154,8 @@ function settingsOfProfile(
   const { multilogin: _multilogin, ...topLevel } = authentication;
   const profile: Record<string, unknown> = chosen ?? topLevel;
   const login = record(profile.login);
+  // A profile that leaves a step's option out takes the event's.
+  const eventLogin = record(topLevel.login);
   const registration = record(profile.registration);
   const structure = record(registration.structure);
   const forgotPwd = record(login.forgotPwd);
@@ -161,6 +167,8 @@ function settingsOfProfile(
     // Guest mode is the event's, whichever profile is chosen.
     guestMode: flag(authentication.guest, false),
     askForPhoto: flag(login.photo, false),
+    photoRequired: flag(login.photoRequired, flag(eventLogin.photoRequired, false)),
+    photoSubmit: text(login.photoSubmit, text(eventLogin.photoSubmit)),
     labels: {
       guest: text(login.guestLabel),
       logIn: text(login.title),
@@ -182,7 +190,7 @@ function settingsOfProfile(
       ...(forgotPasswordEnabled && { url: nonEmptyText(forgotPwd.url) }),
       desc: text(forgotPwd.desc),
     },
-    redirectToProfile: flag(login.profil, false),
+    redirectToProfile: flag(login.profil, flag(eventLogin.profil, false)),
     accountStructure: accountStructureOf(structure),
     defaultTab: tabOf(profile.defaultTab),
     cnilDeclaration: text(registration.cnilDeclaration),
