@@ -1,14 +1,13 @@
-import { useMemo } from 'react';
 import { navigateTo, navigateToTarget, replaceWith } from '../../navigation/navigationActions';
 import { dispatchNavigation } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/screenWrappers';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { createFormStyle, createInputStyle, createSubmitStyle } from '../../widgets/formStyles';
 import { ScreenWrapper } from '../../widgets/ScreenWrapper';
 import { confirmAccount } from '../authActions';
 import { getAuthenticationSettings } from '../authSettings';
 import { Form } from './form/Form';
 import type { InputDescription, SubmittedValues } from './form/formTypes';
+import { useFormStyles } from './form/useFormStyles';
 
 const CODE_INPUTS: readonly InputDescription[] = [
   {
@@ -34,15 +33,7 @@ export function AccountConfirmationScreen({
   const { labels, confirmDesc, askForPhoto, redirectToProfile } = useAppSelector((state) =>
     getAuthenticationSettings(state, { profileId }),
   );
-  const design = useAppSelector((state) => state.settings.design);
-  const styles = useMemo(
-    () => ({
-      form: createFormStyle(design),
-      input: createInputStyle(design),
-      submit: createSubmitStyle(design),
-    }),
-    [design],
-  );
+  const styles = useFormStyles();
 
   // The credentials hold every value a sign-up form submitted, which may name a field `code`:
   // only the login and the password go with the typed code.

@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import type { ScreenProps } from '../../navigation/screenWrappers';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { createFormStyle, createInputStyle, createSubmitStyle } from '../../widgets/formStyles';
 import { ScreenWrapper } from '../../widgets/ScreenWrapper';
 import { setNewPassword } from '../authActions';
 import { getAuthenticationSettings } from '../authSettings';
 import { Form } from './form/Form';
 import type { InputDescription, SubmittedValues } from './form/formTypes';
+import { useFormStyles } from './form/useFormStyles';
 
 /** Asks for the login and has a new password sent to the account's address. */
 export function ForgotPasswordScreen({ navigation, profileId }: ScreenProps<'ForgotPassword'>) {
@@ -14,15 +14,7 @@ export function ForgotPasswordScreen({ navigation, profileId }: ScreenProps<'For
   const { labels, forgotPassword } = useAppSelector((state) =>
     getAuthenticationSettings(state, { profileId }),
   );
-  const design = useAppSelector((state) => state.settings.design);
-  const styles = useMemo(
-    () => ({
-      form: createFormStyle(design),
-      input: createInputStyle(design),
-      submit: createSubmitStyle(design),
-    }),
-    [design],
-  );
+  const styles = useFormStyles();
   const inputs = useMemo<readonly InputDescription[]>(
     () => [
       {
