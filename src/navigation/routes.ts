@@ -92,7 +92,11 @@ type ScreenParams = EveryScreen<{
   Images: { postId: Id; commentId?: Id };
   /** `profileId`: the multi-login profile chosen; none shows the list of profiles. */
   Authentication: { profileId?: Id; redirectTo?: RouteTarget };
-  ProfilePicture: { redirectTo?: RouteTarget; myVisitAutomaticReport?: VisitReportTexts };
+  ProfilePicture: {
+    profileId?: Id;
+    redirectTo?: RouteTarget;
+    myVisitAutomaticReport?: VisitReportTexts;
+  };
   AccountConfirmation: {
     profileId?: Id;
     credentials: SubmittedCredentials;

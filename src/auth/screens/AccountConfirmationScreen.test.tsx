@@ -48,8 +48,6 @@ beforeEach(() => {
   servers.relay.reset();
   host = fakeHost();
   switchHost(host.host);
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -147,7 +145,7 @@ test.each<[string, RouteTarget | undefined, Profile, string, object]>([
     { routeName: 'Feed' },
     { photo: true },
     'ProfilePicture',
-    { redirectTo: { routeName: 'Feed' } },
+    { profileId: 'visitor', redirectTo: { routeName: 'Feed' } },
   ],
   ['taken on to the route that asked for the log-in', { routeName: 'Feed' }, {}, 'Feed', {}],
   [

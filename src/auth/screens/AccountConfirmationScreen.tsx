@@ -46,7 +46,7 @@ export function AccountConfirmationScreen({
   // is removed before the attendee leaves the stack, so no back step or later state finds it.
   const goOn = () => {
     if (askForPhoto) {
-      navigation.dispatch(replaceWith('ProfilePicture', { redirectTo }));
+      navigation.dispatch(replaceWith('ProfilePicture', { profileId, redirectTo }));
       return;
     }
     navigation.pop();

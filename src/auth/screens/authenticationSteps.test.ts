@@ -2,7 +2,9 @@ import type { NavigateAction } from '../../navigation/navigationActions';
 import type { RouteData } from '../../navigation/routes';
 import {
   type AuthenticationOutcome,
+  type PhotoStepOutcome,
   stepAfterFailure,
+  stepAfterPhoto,
   stepAfterSuccess,
 } from './authenticationSteps';
 
@@ -70,7 +72,11 @@ test.each<[string, Case, [string, object] | undefined]>([
     { ...everyStep, tab: 'login' },
     [
       'ProfilePicture',
-      { redirectTo, myVisitAutomaticReport: { enabled: true, title: 'My visit report' } },
+      {
+        profileId: 'visitor',
+        redirectTo,
+        myVisitAutomaticReport: { enabled: true, title: 'My visit report' },
+      },
     ],
   ],
   [
@@ -123,4 +129,60 @@ test.each<[string, Case['tab'], unknown, boolean]>([
   expect(step).toEqual(
     confirms ? ['AccountConfirmation', { profileId: 'visitor', credentials }] : undefined,
   );
+});
+
+const reportOff = { ...report, enabled: false };
+
+test.each<[string, PhotoStepOutcome, [string, object]]>([
+  [
+    'an attendee whose visits are collected sets the visit report, then the page',
+    { myVisitAutomaticReport: report, leadsBinding: true, redirectToProfile: false, redirectTo },
+    [
+      'ReportSettings',
+      {
+        routeName: 'Feed',
+        params: { postId: 'p1', myVisitAutomaticReport: report, nativeScreen: 'home' },
+      },
+    ],
+  ],
+  [
+    'the visit report without a page leads the report to the host profile',
+    { myVisitAutomaticReport: report, leadsBinding: true, redirectToProfile: true },
+    [
+      'ReportSettings',
+      { routeName: undefined, params: { myVisitAutomaticReport: report, nativeScreen: 'profile' } },
+    ],
+  ],
+  [
+    'visits not collected: the page, with what the report and home would need',
+    { myVisitAutomaticReport: report, leadsBinding: false, redirectToProfile: true, redirectTo },
+    ['Feed', { postId: 'p1', myVisitAutomaticReport: report, nativeScreen: 'profile' }],
+  ],
+  [
+    'the report off: the page, even for an attendee whose visits are collected',
+    { myVisitAutomaticReport: reportOff, leadsBinding: true, redirectToProfile: false, redirectTo },
+    ['Feed', { postId: 'p1', myVisitAutomaticReport: reportOff, nativeScreen: 'home' }],
+  ],
+  [
+    'the report off and no page: the host home',
+    { myVisitAutomaticReport: reportOff, leadsBinding: true, redirectToProfile: false },
+    ['Home', { myVisitAutomaticReport: reportOff, nativeScreen: 'home' }],
+  ],
+  [
+    'a page without a name counts as none: the host profile',
+    { leadsBinding: false, redirectToProfile: true, redirectTo: { routeName: '' } },
+    ['Home', { nativeScreen: 'profile' }],
+  ],
+  [
+    'after an account confirmation, which brings no report, never the visit report',
+    { leadsBinding: true, redirectToProfile: false, redirectTo },
+    ['Feed', { postId: 'p1', nativeScreen: 'home' }],
+  ],
+  [
+    'after an account confirmation without a page: the host home',
+    { leadsBinding: true, redirectToProfile: false },
+    ['Home', { nativeScreen: 'home' }],
+  ],
+])('after the photo, %s', (_case, photoOutcome, expected) => {
+  expect(destination(stepAfterPhoto(photoOutcome))).toEqual(expected);
 });

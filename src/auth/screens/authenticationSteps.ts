@@ -3,9 +3,9 @@ import {
   navigateTo,
   navigateToTarget,
 } from '../../navigation/navigationActions';
-import type { HostScreen, RouteTarget } from '../../navigation/routes';
+import type { HostScreen, RouteData, RouteTarget } from '../../navigation/routes';
 import type { Id } from '../../store/normalize';
-import type { AuthTab, ProfileAuthenticationSettings } from '../authSettings';
+import type { AuthTab, ProfileAuthenticationSettings, VisitReportTexts } from '../authSettings';
 import type { SubmittedValues } from './formProps';
 
 /** Where a log-in or sign-up of one profile was made, and what it needs to lead on. */
@@ -26,6 +26,20 @@ export interface AuthenticationOutcome {
 export const hostScreenAfterLogIn = (redirectToProfile: boolean): HostScreen =>
   redirectToProfile ? 'profile' : 'home';
 
+/** The parameters of the page a step leads on to, with what the visit report and home need. */
+const onwardParams = (
+  redirectTo: RouteTarget | undefined,
+  myVisitAutomaticReport: VisitReportTexts | undefined,
+  redirectToProfile: boolean,
+) => ({
+  ...redirectTo?.params,
+  ...(myVisitAutomaticReport && { myVisitAutomaticReport }),
+  nativeScreen: hostScreenAfterLogIn(redirectToProfile),
+});
+
+const toReportSettings = (redirectTo: RouteTarget | undefined, params: RouteData) =>
+  navigateTo('ReportSettings', { routeName: redirectTo?.routeName || undefined, params });
+
 const toConfirmation = ({ profileId, credentials = {}, redirectTo }: AuthenticationOutcome) =>
   navigateTo('AccountConfirmation', { profileId, credentials, redirectTo });
 
@@ -38,24 +52,47 @@ export function stepAfterSuccess(
   outcome: AuthenticationOutcome,
   leadsBinding: boolean,
 ): NavigateAction | undefined {
-  const { tab, settings, redirectTo } = outcome;
+  const { tab, settings, profileId, redirectTo } = outcome;
   const { myVisitAutomaticReport } = settings;
   if (tab === 'signup' && settings.accountStructure.moderation) return toConfirmation(outcome);
   if (settings.askForPhoto) {
-    return navigateTo('ProfilePicture', { redirectTo, myVisitAutomaticReport });
+    // The photo screen reads the options of the profile the attendee logged in with.
+    return navigateTo('ProfilePicture', { profileId, redirectTo, myVisitAutomaticReport });
   }
   if (myVisitAutomaticReport.enabled && leadsBinding) {
-    return navigateTo('ReportSettings', {
-      routeName: redirectTo?.routeName || undefined,
-      params: {
-        ...redirectTo?.params,
-        myVisitAutomaticReport,
-        nativeScreen: hostScreenAfterLogIn(settings.redirectToProfile),
-      },
-    });
+    return toReportSettings(
+      redirectTo,
+      onwardParams(redirectTo, myVisitAutomaticReport, settings.redirectToProfile),
+    );
   }
   if (redirectTo?.routeName) return navigateToTarget(redirectTo);
   return undefined;
+}
+
+/** What the photo step knows when it leads on, by its submit or its skip. */
+export interface PhotoStepOutcome {
+  redirectTo?: RouteTarget;
+  /** Absent when the photo followed an account confirmation, which asks for no visit report. */
+  myVisitAutomaticReport?: VisitReportTexts;
+  redirectToProfile: boolean;
+  /** The attendee's visits are collected. */
+  leadsBinding: boolean;
+}
+
+/**
+ * Where the photo step leads: the visit report for an attendee whose visits are collected, then
+ * the page that asked for the log-in, else the host's home or profile through `Home`.
+ */
+export function stepAfterPhoto({
+  redirectTo,
+  myVisitAutomaticReport,
+  redirectToProfile,
+  leadsBinding,
+}: PhotoStepOutcome): NavigateAction {
+  const params = onwardParams(redirectTo, myVisitAutomaticReport, redirectToProfile);
+  if (myVisitAutomaticReport?.enabled && leadsBinding) return toReportSettings(redirectTo, params);
+  if (redirectTo?.routeName) return navigateToTarget({ routeName: redirectTo.routeName, params });
+  return navigateTo('Home', params);
 }
 
 /**
