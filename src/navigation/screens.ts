@@ -1,6 +1,8 @@
 import { AccountConfirmationScreen } from '../auth/screens/AccountConfirmationScreen';
 import { AuthenticationRoute } from '../auth/screens/AuthenticationRoute';
 import { ForgotPasswordScreen } from '../auth/screens/ForgotPasswordScreen';
+import { ProfilePictureScreen } from '../auth/screens/ProfilePictureScreen';
+import { ReportSettingsScreen } from '../auth/screens/ReportSettingsScreen';
 import { FeedScreen } from '../feed/screens/FeedScreen';
 import { LikesScreen } from '../feed/screens/LikesScreen';
 import { PostDetailScreen } from '../feed/screens/PostDetailScreen';
@@ -33,10 +35,10 @@ export const screens: { [Route in ScreenName]: ComponentType<RouteScreenProps<Ro
   Writer: mapNavigationParamsToProps(authenticateScreen(WriterScreen)),
   Images: mapNavigationParamsToProps(ImageViewerScreen),
   Authentication: mapNavigationParamsToProps(AuthenticationRoute),
-  ProfilePicture: withParams('ProfilePicture'),
+  ProfilePicture: mapNavigationParamsToProps(ProfilePictureScreen),
   AccountConfirmation: mapNavigationParamsToProps(AccountConfirmationScreen),
   ForgotPassword: mapNavigationParamsToProps(ForgotPasswordScreen),
-  ReportSettings: withParams('ReportSettings'),
+  ReportSettings: mapNavigationParamsToProps(ReportSettingsScreen),
   Collect: withParams('Collect'),
   Notes: withParams('Notes'),
   Choices: withParams('Choices'),
