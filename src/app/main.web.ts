@@ -2,6 +2,7 @@ import { AppRegistry } from 'react-native';
 import { openMemoryDatabase } from '../services/database/database';
 import type { AppData } from './RootView';
 import { APP_NAME } from './registerApp';
+import { loadTextFonts } from './textFonts.web';
 
 declare global {
   interface Window {
@@ -11,6 +12,7 @@ declare global {
 }
 
 openMemoryDatabase();
+loadTextFonts();
 
 AppRegistry.runApplication(APP_NAME, {
   rootTag: document.getElementById('root'),
