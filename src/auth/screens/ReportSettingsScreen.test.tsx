@@ -2,6 +2,7 @@ jest.mock('rntirvan-settings', () => ({ __esModule: true, default: {} }));
 jest.mock('../../services/host/hostBridge', () => require('../testing').switchedHostBridge);
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { en } from '../../i18n/dictionaries/en';
 import { navigateTo } from '../../navigation/navigationActions';
 import type { RouteParams } from '../../navigation/routes';
 import {
@@ -38,13 +39,14 @@ afterEach(() => jest.restoreAllMocks());
 async function onReportSettings(
   user: { email: string; login: string },
   route: RouteParams['ReportSettings'] = { params: { myVisitAutomaticReport } },
+  shownTitle = 'My visit',
 ) {
   store = newStore();
   updateSettings(store, { lang: 'en' });
   store.dispatch(updateUserData(user));
   await renderNavigator(store);
   await navigate(navigateTo('ReportSettings', route));
-  await screen.findByText('My visit');
+  await screen.findByText(shownTitle);
 }
 
 const field = () => screen.getByLabelText('Send it to');
@@ -57,6 +59,17 @@ test.each([
   await onReportSettings(user);
   expect(field().props.value).toBe(shown);
   expect(screen.getByText('The stands you visited, by e-mail.')).toBeOnTheScreen();
+});
+
+test("a profile without texts shows the app's own, and its field is named", async () => {
+  await onReportSettings(
+    { email: 'ada@demo-event.test', login: 'ada' },
+    { params: { myVisitAutomaticReport: { enabled: true } } },
+    'My visit report',
+  );
+  expect(screen.getByLabelText(en.MYVISIT_REPORT_SETTINGS_AGREE_TEXT).props.value).toBe(
+    'ada@demo-event.test',
+  );
 });
 
 test.each([

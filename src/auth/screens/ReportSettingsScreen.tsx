@@ -50,7 +50,12 @@ export function ReportSettingsScreen({
   const headerTextColor = colourOf(design, 'headerTextColor');
   // Recoloured once: a design change while the screen is shown keeps the animation drawn.
   const [animation] = useState(() => recolourWhite(reportAnimation, headerTextColor));
-  const { title, presentationText, customEmailText } = params.myVisitAutomaticReport ?? {};
+  const texts = params.myVisitAutomaticReport ?? {};
+  // A profile may leave its texts out: the app's own keep the screen said and its field named.
+  const title = texts.title || translate('MYVISIT_REPORT_SETTINGS_TITLE');
+  const presentationText =
+    texts.presentationText || translate('MYVISIT_REPORT_SETTINGS_EXPLANATION');
+  const customEmailText = texts.customEmailText || translate('MYVISIT_REPORT_SETTINGS_AGREE_TEXT');
 
   // Back on this screen, the attendee may answer again.
   useEffect(
