@@ -15,6 +15,7 @@ import {
   updateSettings,
 } from '../../navigation/testing';
 import { initialize } from '../../services/firebase/firebase';
+import * as errorLog from '../../utils/logError';
 import type { AppStore } from '../../store/storeTypes';
 import { updateAuthData } from '../authSlice';
 import {
@@ -191,6 +192,7 @@ test('a sign-up field named "code" does not take the place of the typed code', a
 });
 
 test('a wrong code is refused in the banner, and the screen stays for the right one', async () => {
+  const logged = jest.spyOn(errorLog, 'logError').mockImplementation(() => {});
   const login = unconfirmedAccount();
   await onConfirmation({ login, password: PASSWORD });
 
@@ -200,6 +202,7 @@ test('a wrong code is refused in the banner, and the screen stays for the right 
   expect(banners[0]).toEqual(expect.objectContaining({ type: 'error' }));
   expect(currentRoute()?.name).toBe('AccountConfirmation');
   expect(store.getState().auth.isLoggedIn).toBe(false);
+  expect(logged).toHaveBeenCalledWith(expect.anything(), 'confirmAccount:error');
 
   await submitCode(CODE);
   await waitFor(() => expect(currentRoute()?.name).toBe('Home'));

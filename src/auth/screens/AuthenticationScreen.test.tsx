@@ -15,6 +15,7 @@ import {
   updateSettings,
 } from '../../navigation/testing';
 import { initialize } from '../../services/firebase/firebase';
+import * as errorLog from '../../utils/logError';
 import type { AuthenticationSettings } from '../../store/settings';
 import type { AppStore } from '../../store/storeTypes';
 import { updateAuthData } from '../authSlice';
@@ -42,8 +43,6 @@ beforeEach(() => {
   servers.relay.reset();
   host = fakeHost();
   switchHost(host.host);
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -155,6 +154,7 @@ describe('the tabs', () => {
 
 describe('an account not confirmed yet', () => {
   test('refused at log-in: on to its confirmation with the typed credentials', async () => {
+    const logged = jest.spyOn(errorLog, 'logError').mockImplementation(() => {});
     await onAuthentication();
     await logInForm();
     await submitCredentials('Enter');
@@ -164,10 +164,12 @@ describe('an account not confirmed yet', () => {
       credentials: { login: UNCONFIRMED_ACCOUNT.login, password: UNCONFIRMED_ACCOUNT.password },
       redirectTo,
     });
+    expect(logged).toHaveBeenCalledWith(expect.anything(), 'logIn:error');
   });
 
   test('the same answer to a sign-up leaves the screen as it is, with the banner', async () => {
     servers.relay.rewrite('v1.2/account/signup', () => ({ devMsge: 'email_not_confirmed' }));
+    const logged = jest.spyOn(errorLog, 'logError').mockImplementation(() => {});
     const { banners } = await onAuthentication({ defaultTab: 'signup' });
     await signUpForm();
     await submitCredentials('Create my account');
@@ -178,6 +180,7 @@ describe('an account not confirmed yet', () => {
     });
     expect(currentRoute()?.name).toBe('Authentication');
     expect(await signUpForm()).toBeOnTheScreen();
+    expect(logged).toHaveBeenCalledWith(expect.anything(), 'signUp:error');
   });
 });
 

@@ -36,8 +36,6 @@ afterAll(() => servers?.stop());
 beforeEach(() => {
   servers.relay.reset();
   switchHost(null);
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
