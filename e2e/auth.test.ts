@@ -114,6 +114,28 @@ async function confirmationCode(login: string) {
   return ((await response.json()) as { code: string }).code;
 }
 
+// The visitor profile names no text for the address: the app's own names the field.
+const REPORT_ADDRESS_LABEL =
+  "J'accepte de recevoir un rapport de ma visite en PDF à la fin du salon, à l'adresse :";
+const REPORT_ADDRESS = 'visit-report@demo-event.test';
+
+/** The account's visit-report choice once the backend holds it as synchronised. */
+async function syncedReportOf(accessToken: string | null) {
+  for (;;) {
+    const response = await fetch(new URL('account/get', api), {
+      headers: {
+        'evt-id': development.EVENT_ID,
+        'api-key': development.API_KEY,
+        idPhone: 'e2e',
+        Authorization: `Bearer ${accessToken ?? ''}`,
+      },
+    });
+    const { user } = (await response.json()) as { user: { collect: { settingsSynced: boolean } } };
+    if (user.collect.settingsSynced) return user.collect;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 const onFeed = (page: Page) =>
   inSight(appOf(page).getByRole('button', { name: /^Like, \d+ likes?$/ })).waitFor();
 
@@ -142,7 +164,7 @@ test('the heart of a logged-out attendee leads to the log-in; the host encrypts,
   await logInWith(page, development.USER_ID, development.USER_PASSWORD);
 
   // The visitor profile asks for the visit report of an attendee whose visits are collected.
-  await shows(page, 'ReportSettings');
+  await shows(page, 'My visit report');
   await storedAuthIs(page, true);
   const calls = await hostCalls(page);
   expect(calls.map(({ method }) => method)).toEqual(
@@ -152,6 +174,41 @@ test('the heart of a logged-out attendee leads to the log-in; the host encrypts,
   expect(accessToken).toEqual(expect.any(String));
   expect(userData.user).toEqual(expect.objectContaining({ login: development.USER_ID }));
   expect(sent.filter((request) => request.includes(development.USER_PASSWORD))).toEqual([]);
+
+  await saveScreen(page, 'report-settings', 'The visit report');
+  const address = field(page, REPORT_ADDRESS_LABEL);
+  expect(await address.inputValue()).toBe(development.USER_ID);
+  await button(page, 'Edit').click();
+  expect(await address.evaluate((input) => input === document.activeElement)).toBe(true);
+  await address.fill(REPORT_ADDRESS);
+  await button(page, 'Receive').click();
+
+  await onFeed(page);
+  await expect(syncedReportOf(accessToken)).resolves.toEqual({
+    automaticReport: true,
+    customEmail: REPORT_ADDRESS,
+    // The language the host names, regional code and all.
+    lang: 'en-GB',
+    settingsSynced: true,
+  });
+  await page.context().close();
+});
+
+test('the visit report declined from a log-in opened alone hands the attendee to the host’s home', async () => {
+  const page = await openSimulator(browser, LOGGED_OUT_ON_LOG_IN);
+  await openProfile(page, 'Visitor', 'Visitor log-in');
+  await logInWith(page, development.USER_ID, development.USER_PASSWORD);
+  await shows(page, 'My visit report');
+
+  await button(page, 'Do not receive').click();
+
+  await page.waitForFunction(() => window.rnTirvanHostSimulator!.redirects.length > 0);
+  const { redirects } = await page.evaluate(() => window.rnTirvanHostSimulator!);
+  expect(redirects.map(({ name }) => name)).toEqual(['home']);
+  const { accessToken } = await kept(page);
+  await expect(syncedReportOf(accessToken)).resolves.toEqual(
+    expect.objectContaining({ automaticReport: false, settingsSynced: true }),
+  );
   await page.context().close();
 });
 
