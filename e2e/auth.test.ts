@@ -194,11 +194,12 @@ test('the heart of a logged-out attendee leads to the log-in; the host encrypts,
   await page.context().close();
 });
 
-test('the visit report declined from a log-in opened alone hands the attendee to the host’s home', async () => {
-  const page = await openSimulator(browser, LOGGED_OUT_ON_LOG_IN);
-  await openProfile(page, 'Visitor', 'Visitor log-in');
+test('the photo skipped and the visit report declined from a log-in opened alone hand the attendee to the host’s home', async () => {
+  // Without multi-login the event asks for the photo, then the visit report.
+  const page = await openSimulator(browser, `${LOGGED_OUT_ON_LOG_IN}&multilogin=off`);
   await logInWith(page, development.USER_ID, development.USER_PASSWORD);
-  await shows(page, 'My visit report');
+  await button(page, 'Skip').click();
+  await shows(page, 'Send the report to another address');
 
   await button(page, 'Do not receive').click();
 
