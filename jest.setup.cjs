@@ -38,3 +38,11 @@ jest.mock('react-native-image-crop-picker', () => ({
     openCamera: jest.fn(() => Promise.reject(new Error('No camera in tests'))),
   },
 }));
+// @react-navigation/stack still reads React Native's deprecated InteractionManager when it loads,
+// which prints the same deprecation in every file that draws a stack; only that line is dropped.
+const warn = console.warn;
+console.warn = (message, ...rest) => {
+  if (typeof message === 'string' && message.startsWith('InteractionManager has been deprecated'))
+    return;
+  warn(message, ...rest);
+};
