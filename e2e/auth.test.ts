@@ -14,12 +14,6 @@ const LOGGED_OUT_ON_LOG_IN = '?loggedIn=no&gdpr=off&open=Auth';
 const { development, environments } = deploymentSettings();
 const { api } = environments[development.ENVIRONMENT];
 
-// Demo posts of the first page whose hearts these flows press, none of the feed's own flows.
-const HEART_FOR_LOG_IN = 'Last hour to visit us at stand C4, we stay until closing.';
-const HEART_FOR_SIGN_UP = 'Panel on women in engineering was inspiring.';
-const HEART_FOR_CONFIRMATION =
-  'Workshop on predictive maintenance was packed, thanks to everyone who came.';
-
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -76,14 +70,15 @@ const hostCalls = (page: Page) =>
 
 const kept = (page: Page) => page.evaluate(() => window.rnTirvanHostSimulator!.kept);
 
-/** The heart of a post on the feed, pressed while logged out: the way to the log-in. */
-async function pressHeart(page: Page, postText: string) {
-  const card = appOf(page)
-    .locator('div')
-    .filter({ has: page.getByText(postText, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: /^Like, \d+ likes?$/ }) })
-    .last();
-  await card.getByRole('button', { name: /^Like, \d+ likes?$/ }).click();
+/**
+ * The heart of the newest post on the feed, pressed while logged out: the way to the log-in. Other
+ * flows write posts meanwhile, so a post of the seed may have left the first page.
+ */
+async function pressHeart(page: Page) {
+  await appOf(page)
+    .getByRole('button', { name: /^Like, \d+ likes?$/ })
+    .first()
+    .click();
 }
 
 /** From the list of profiles, the log-in of one of them, on its log-in tab. */
@@ -158,7 +153,7 @@ test('a wrong password is refused in the banner and the log-in stays', async () 
 test('the heart of a logged-out attendee leads to the log-in; the host encrypts, keeps the account, and the visit report comes next', async () => {
   const page = await openSimulator(browser, LOGGED_OUT_ON_FEED);
   const sent = sentRequests(page);
-  await pressHeart(page, HEART_FOR_LOG_IN);
+  await pressHeart(page);
   await openProfile(page, 'Visitor', 'Visitor log-in');
 
   await logInWith(page, development.USER_ID, development.USER_PASSWORD);
@@ -218,7 +213,7 @@ test('a fresh address signs up on the moderated profile, confirms with the code 
   const password = 'fresh-pass-81';
   const page = await openSimulator(browser, LOGGED_OUT_ON_FEED);
   const sent = sentRequests(page);
-  await pressHeart(page, HEART_FOR_SIGN_UP);
+  await pressHeart(page);
   await openProfile(page, 'Visitor');
 
   // The visitor profile opens on its sign-up tab.
@@ -246,7 +241,7 @@ test('a fresh address signs up on the moderated profile, confirms with the code 
 
 test('an unconfirmed account is asked for its code, then logged in and back on the feed', async () => {
   const page = await openSimulator(browser, LOGGED_OUT_ON_FEED);
-  await pressHeart(page, HEART_FOR_CONFIRMATION);
+  await pressHeart(page);
   await openProfile(page, 'Visitor', 'Visitor log-in');
 
   await logInWith(page, UNCONFIRMED_ACCOUNT.login, UNCONFIRMED_ACCOUNT.password);
