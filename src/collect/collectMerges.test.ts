@@ -97,6 +97,24 @@ describe('the notes merge', () => {
     expect(mergeNotes(notes, [rating]).notes['exh-101'].rating).toEqual(expected);
   });
 
+  test.each<[string, number[], string]>([
+    ['newest first, as the query delivers them', [20, 10], 'r20'],
+    ['oldest first', [10, 20], 'r20'],
+  ])('of two rating records, the newest wins: %s', (_name, seconds, expected) => {
+    const ratings = seconds.map((at) =>
+      note(`r${at}`, { type: 'rating', value: at / 10, date: { seconds: at, nanoseconds: 0 } }),
+    );
+    const rating = mergeNotes({}, ratings).notes['exh-101'].rating;
+    expect('id' in rating && rating.id).toBe(expected);
+  });
+
+  test('a rating saved again replaces its older copy', () => {
+    const held = note('r', { type: 'rating', value: 2, date: { seconds: 20, nanoseconds: 0 } });
+    const notes = { 'exh-101': { rating: held, written: [] } };
+    const echo = { ...held, value: 5, date: { seconds: 10, nanoseconds: 0 } };
+    expect(mergeNotes(notes, [echo]).notes['exh-101'].rating).toEqual(echo);
+  });
+
   test('creates the entry of an element that had none', () => {
     const { notes } = mergeNotes({}, [note('a', { elementId: 'exh-102' })]);
     expect(notes).toEqual({

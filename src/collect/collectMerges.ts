@@ -42,6 +42,17 @@ export function mergeScans(
   return { notes: mergedNotes, items: mergedItems };
 }
 
+/** Milliseconds of a note's date; a note without one counts as the oldest. */
+export function noteTime({ date }: Pick<NoteRecord, 'date'>): number {
+  if (!date || typeof date.seconds !== 'number') return Number.NEGATIVE_INFINITY;
+  return date.seconds * 1000 + (typeof date.nanoseconds === 'number' ? date.nanoseconds / 1e6 : 0);
+}
+
+// One account rating on two phones leaves two rating records of one element: the one saved last
+// is the attendee's rating, whatever order they are delivered in (the query gives newest first).
+const isOlderRating = (note: NoteRecord, held: NotesEntry['rating']) =>
+  'id' in held && held.id !== note.id && noteTime(note) < noteTime(held);
+
 /** Lays notes over the slice's entries; a local save and its echo are keyed by the same `id`. */
 export function mergeNotes(
   notes: CollectState['notes'],
@@ -53,7 +64,9 @@ export function mergeNotes(
       ? merged[note.elementId]
       : defaultNotesEntry();
     if (note.type === 'rating') {
-      merged[note.elementId] = { ...entry, rating: note.del ? { value: 0 } : note };
+      merged[note.elementId] = isOlderRating(note, entry.rating)
+        ? entry
+        : { ...entry, rating: note.del ? { value: 0 } : note };
     } else if (note.type === 'written') {
       const written = [...entry.written];
       const index = written.findIndex(({ id }) => id === note.id);
