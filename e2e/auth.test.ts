@@ -1,18 +1,19 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { gradientPng } from '../dev/backend/pictures';
 import { UNCONFIRMED_ACCOUNT } from '../dev/backend/seed';
 import { expectAccessible } from './accessibility';
 import { launchBrowser } from './browser';
 import { deploymentSettings } from './deploymentSettings';
-import { openSimulator, PERSIST_KEY } from './simulatorPage';
+import { openSimulator, PERSIST_KEY, stored } from './simulatorPage';
 
 const ARTIFACTS = join('e2e', 'artifacts');
 const LOGGED_OUT_ON_FEED = '?loggedIn=no&gdpr=off&open=Feed';
 const LOGGED_OUT_ON_LOG_IN = '?loggedIn=no&gdpr=off&open=Auth';
 
 const { development, environments } = deploymentSettings();
-const { api } = environments[development.ENVIRONMENT];
+const { api, azure } = environments[development.ENVIRONMENT];
 
 let browser: Browser;
 beforeAll(async () => {
@@ -114,22 +115,35 @@ const REPORT_ADDRESS_LABEL =
   "J'accepte de recevoir un rapport de ma visite en PDF à la fin du salon, à l'adresse :";
 const REPORT_ADDRESS = 'visit-report@demo-event.test';
 
+interface ServerAccount {
+  photo: string;
+  collect: { settingsSynced: boolean };
+}
+
+/** The account as the backend holds it. */
+async function accountOf(accessToken: string | null): Promise<ServerAccount> {
+  const response = await fetch(new URL('account/get', api), {
+    headers: {
+      'evt-id': development.EVENT_ID,
+      'api-key': development.API_KEY,
+      idPhone: 'e2e',
+      Authorization: `Bearer ${accessToken ?? ''}`,
+    },
+  });
+  return ((await response.json()) as { user: ServerAccount }).user;
+}
+
 /** The account's visit-report choice once the backend holds it as synchronised. */
 async function syncedReportOf(accessToken: string | null) {
   for (;;) {
-    const response = await fetch(new URL('account/get', api), {
-      headers: {
-        'evt-id': development.EVENT_ID,
-        'api-key': development.API_KEY,
-        idPhone: 'e2e',
-        Authorization: `Bearer ${accessToken ?? ''}`,
-      },
-    });
-    const { user } = (await response.json()) as { user: { collect: { settingsSynced: boolean } } };
-    if (user.collect.settingsSynced) return user.collect;
+    const { collect } = await accountOf(accessToken);
+    if (collect.settingsSynced) return collect;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+const storedAvatar = async (page: Page) =>
+  ((await stored(page)) as { auth?: { user?: { avatar?: string } } }).auth?.user?.avatar;
 
 const onFeed = (page: Page) =>
   inSight(appOf(page).getByRole('button', { name: /^Like, \d+ likes?$/ })).waitFor();
@@ -186,6 +200,46 @@ test('the heart of a logged-out attendee leads to the log-in; the host encrypts,
     lang: 'en-GB',
     settingsSynced: true,
   });
+  await page.context().close();
+});
+
+test('a photo chosen after the log-in goes to the storage, the account, the host and the store; then the visit report, and back on the feed', async () => {
+  // Without multi-login the event asks for the photo, then the visit report.
+  const page = await openSimulator(browser, `${LOGGED_OUT_ON_FEED}&multilogin=off`);
+  await pressHeart(page);
+  await logInWith(page, development.USER_ID, development.USER_PASSWORD);
+
+  await shows(page, 'Choose a picture');
+  await saveScreen(page, 'profile-picture', 'The profile picture');
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Choose a picture').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'portrait.png',
+    mimeType: 'image/png',
+    buffer: gradientPng(640, 480, '#1f4e5f', '#f29e4c'),
+  });
+  await button(page, 'Save my photo').click();
+
+  await shows(page, 'My visit report');
+  const avatar = await storedAvatar(page);
+  expect(avatar?.startsWith(azure.storageUrl)).toBe(true);
+  const picture = await fetch(avatar!);
+  expect(picture.status).toBe(200);
+  expect(picture.headers.get('content-type')).toBe('image/jpeg');
+  const { accessToken } = await kept(page);
+  expect((await accountOf(accessToken)).photo).toBe(avatar);
+  const userData = (await hostCalls(page)).filter(({ method }) => method === 'setUserData');
+  expect(userData.at(-1)?.args[0]).toEqual(
+    expect.objectContaining({ user: expect.objectContaining({ photo: avatar }) }),
+  );
+
+  await button(page, 'Receive').click();
+  await onFeed(page);
+  await expect(syncedReportOf(accessToken)).resolves.toEqual(
+    expect.objectContaining({ automaticReport: true, settingsSynced: true }),
+  );
   await page.context().close();
 });
 
