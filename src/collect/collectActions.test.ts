@@ -8,6 +8,7 @@ import { logError } from '../utils/logError';
 import {
   initCollectQueries,
   NOTES_COLLECTION,
+  rateElement,
   resetUserData,
   saveNote,
   SCANS_COLLECTION,
@@ -124,6 +125,17 @@ describe('initCollectQueries', () => {
     expect(store.getState().collect.notes).not.toHaveProperty('exh-105');
   });
 
+  test('a database that cannot be opened is logged and leaves the flag clear', async () => {
+    const store = await startStore();
+    const failure = new Error('no Firebase app');
+    jest.mocked(documentDatabase).mockImplementation(() => {
+      throw failure;
+    });
+    store.dispatch(initCollectQueries());
+    expect(store.getState().collect.queriesInitialized).toBe(false);
+    expect(logError).toHaveBeenCalledWith(failure, 'initCollectQueries');
+  });
+
   test('running queries are not opened twice', async () => {
     const store = await startStore();
     const subscribe = jest.spyOn(database, 'subscribe');
@@ -218,11 +230,11 @@ describe('saveNote', () => {
 
   test('a new note of a device is merged at once, then written whole', async () => {
     const store = await startStore();
-    const saving = store.dispatch(
+    const note = store.dispatch(
       saveNote({ type: 'written', elementId: 'exh-101', value: 'Samples' }),
     );
     const [shown] = store.getState().collect.notes['exh-101'].written;
-    const note = await saving;
+    await settle();
 
     const expected: NoteRecord = {
       id: note.id,
@@ -245,7 +257,7 @@ describe('saveNote', () => {
   test('a note of a logged-in attendee carries the account and the attendee', async () => {
     const store = await startStore();
     logIn(store);
-    const note = await store.dispatch(saveNote({ type: 'rating', elementId: 'exh-105', value: 4 }));
+    const note = store.dispatch(saveNote({ type: 'rating', elementId: 'exh-105', value: 4 }));
     expect(note).toMatchObject({
       accountId: ACCOUNT,
       user: { firstname: 'Alex', lastname: 'Martin', company: 'Demo Foods', icon: null },
@@ -259,7 +271,8 @@ describe('saveNote', () => {
     ['a null value', null],
   ])('%s sets no value on a new note', async (_name, value) => {
     const store = await startStore();
-    const note = await store.dispatch(saveNote({ type: 'written', elementId: 'exh-101', value }));
+    const note = store.dispatch(saveNote({ type: 'written', elementId: 'exh-101', value }));
+    await settle();
     expect(note).not.toHaveProperty('value');
     expect(await stored(note.id)).not.toHaveProperty('value');
   });
@@ -267,7 +280,8 @@ describe('saveNote', () => {
   test('an existing note saved without value or flag is written again with a new date', async () => {
     const store = await startStore();
     const existing = writtenNote('note-device', 'exh-101');
-    await store.dispatch(saveNote({ type: 'written', noteToSave: existing, elementId: 'exh-101' }));
+    store.dispatch(saveNote({ type: 'written', noteToSave: existing, elementId: 'exh-101' }));
+    await settle();
     expect(await stored('note-device')).toEqual({
       ...existing,
       del: false,
@@ -279,12 +293,10 @@ describe('saveNote', () => {
     const store = await startStore();
     store.dispatch(initCollectQueries());
     await settle();
-    const rating = await store.dispatch(
-      saveNote({ type: 'rating', elementId: 'exh-101', value: 5 }),
-    );
+    const rating = store.dispatch(saveNote({ type: 'rating', elementId: 'exh-101', value: 5 }));
     expect(store.getState().collect.notes['exh-101'].rating).toMatchObject({ value: 5 });
 
-    await store.dispatch(
+    store.dispatch(
       saveNote({ type: 'rating', noteToSave: rating, elementId: 'exh-101', del: true }),
     );
     await settle();
@@ -292,16 +304,61 @@ describe('saveNote', () => {
     expect(await stored(rating.id)).toMatchObject({ value: 5, del: true });
   });
 
-  test('a failed write goes to the log only and the local change stays', async () => {
+  test('a refused write goes to the log only and the local change stays', async () => {
     const store = await startStore();
     const failure = new Error('permission-denied');
     jest.spyOn(database, 'setMerge').mockRejectedValue(failure);
-    const note = await store.dispatch(
-      saveNote({ type: 'written', elementId: 'exh-101', value: 'x' }),
-    );
+    const note = store.dispatch(saveNote({ type: 'written', elementId: 'exh-101', value: 'x' }));
+    await settle();
     expect(logError).toHaveBeenCalledWith(failure, 'saveNote');
     expect(store.getState().collect.notes['exh-101'].written).toEqual([note]);
     expect(store.getState().notifications.isOpen).toBeFalsy();
+  });
+
+  test('offline, the note is shown and saving ends without the acknowledgement', async () => {
+    const store = await startStore();
+    const setMerge = jest.spyOn(database, 'setMerge').mockReturnValue(new Promise(() => {}));
+    const note = store.dispatch(saveNote({ type: 'written', elementId: 'exh-101', value: 'x' }));
+    expect(note).toMatchObject({ value: 'x' });
+    expect(store.getState().collect.notes['exh-101'].written).toEqual([note]);
+    expect(setMerge).toHaveBeenCalledWith(NOTES_COLLECTION, note.id, expect.anything());
+  });
+
+  test('a database that cannot be opened is logged and the local change stays', async () => {
+    const store = await startStore();
+    const failure = new Error('no Firebase app');
+    jest.mocked(documentDatabase).mockImplementation(() => {
+      throw failure;
+    });
+    const note = store.dispatch(saveNote({ type: 'written', elementId: 'exh-101', value: 'x' }));
+    expect(logError).toHaveBeenCalledWith(failure, 'saveNote');
+    expect(store.getState().collect.notes['exh-101'].written).toEqual([note]);
+  });
+});
+
+describe('rateElement', () => {
+  const ratingRecords = async () =>
+    (await database.read({ collection: NOTES_COLLECTION, where: [['type', 'rating']] })).map(
+      ({ data }) => data,
+    );
+
+  test('the first rating creates a record, a later one updates it', async () => {
+    const store = await startStore();
+    const first = store.dispatch(rateElement('exh-101', 2));
+    await settle();
+    const second = store.dispatch(rateElement('exh-101', 4));
+    await settle();
+    expect(second.id).toBe(first.id);
+    expect(await ratingRecords()).toEqual([expect.objectContaining({ id: first.id, value: 4 })]);
+  });
+
+  test('two quick taps make one record', async () => {
+    const store = await startStore();
+    store.dispatch(rateElement('exh-101', 2));
+    store.dispatch(rateElement('exh-101', 5));
+    await settle();
+    expect(await ratingRecords()).toEqual([expect.objectContaining({ value: 5 })]);
+    expect(store.getState().collect.notes['exh-101'].rating).toMatchObject({ value: 5 });
   });
 });
 

@@ -53,7 +53,6 @@ export const initCollectQueries = () => (dispatch: AppDispatch, getState: GetSta
   const accepts = () =>
     live === queries && (!queries.opened || getState().collect.queriesInitialized);
   const where = identityFilter(state);
-  const database = documentDatabase();
 
   const onScans = (documents: DatabaseDocument[]) => {
     if (!accepts()) return;
@@ -65,6 +64,7 @@ export const initCollectQueries = () => (dispatch: AppDispatch, getState: GetSta
     dispatch(updateCollect(mergeNotes(getState().collect.notes, documents.map(noteOfDocument))));
   };
   try {
+    const database = documentDatabase();
     queries.unsubscribes.push(
       database.subscribe(
         { collection: SCANS_COLLECTION, where, orderBy: { field: 'scan', direction: 'desc' } },
@@ -78,8 +78,8 @@ export const initCollectQueries = () => (dispatch: AppDispatch, getState: GetSta
       ),
     );
   } catch (error) {
-    // A query the database refuses (an identity not known yet): the slice keeps what it has, and
-    // the flag stays clear so that the next screen tries again.
+    // A database that cannot be opened, or a query it refuses (an identity not known yet): the
+    // slice keeps what it has, and the flag stays clear so that the next screen tries again.
     stopLiveQueries();
     logError(error, 'initCollectQueries');
     return;
@@ -104,12 +104,14 @@ const documentOf = (note: NoteRecord) =>
   Object.fromEntries(Object.entries(note).filter(([, value]) => value !== undefined));
 
 /**
- * Creates or updates a note: the slice shows it at once, then it is written. Completes with the
- * saved record once the write has ended, whether or not it succeeded.
+ * Creates or updates a note: the slice shows it at once and the saved record is returned. The
+ * write is not awaited: Cloud Firestore acknowledges it only once the server has it, which offline
+ * is never, and it sends the write by itself when the connection returns. A refused write is
+ * logged; the live query then brings back what the database holds.
  */
 export const saveNote =
   ({ type, noteToSave, elementId, value, del = false }: NoteToSave) =>
-  async (dispatch: AppDispatch, getState: GetState): Promise<NoteRecord> => {
+  (dispatch: AppDispatch, getState: GetState): NoteRecord => {
     const state = getState();
     const { user } = state.auth;
     const base: Omit<NoteRecord, 'user'> = noteToSave?.id
@@ -138,12 +140,26 @@ export const saveNote =
     };
     dispatch(updateCollect(mergeNotes(state.collect.notes, [note])));
     try {
-      await documentDatabase().setMerge(NOTES_COLLECTION, note.id, documentOf(note));
+      void documentDatabase()
+        .setMerge(NOTES_COLLECTION, note.id, documentOf(note))
+        .catch((error: unknown) => logError(error, 'saveNote'));
     } catch (error) {
-      // The local change stays; nothing is shown or retried.
+      // No database to write to: the local change stays; nothing is shown or retried.
       logError(error, 'saveNote');
     }
     return note;
+  };
+
+/**
+ * Rates an element, updating the rating record the slice holds at this moment: a second tap
+ * before the screen has redrawn updates the record the first tap made instead of making another.
+ */
+export const rateElement =
+  (elementId: string, value: number) =>
+  (dispatch: AppDispatch, getState: GetState): NoteRecord => {
+    const held = getState().collect.notes[elementId]?.rating;
+    const noteToSave = held && 'id' in held ? held : undefined;
+    return dispatch(saveNote({ type: 'rating', noteToSave, elementId, value }));
   };
 
 /** Opens the notes of an element; without one, none are open. */
