@@ -63,6 +63,8 @@ export const en: Dictionary = {
   WRITTEN_NOTES: 'Written notes',
   WRITTEN_NOTE: 'Written note',
   ADD_WRITTEN_NOTE: 'Add a written note',
+  CARD_RATING: 'rated {rating} of 5',
+  CARD_NOTE_COUNT: '{count, plural, one {# written note} other {# written notes}}',
   MYVISIT_REPORT_SETTINGS_TITLE: 'My visit report',
   MYVISIT_REPORT_SETTINGS_EXPLANATION:
     'The application allows taking notes on the exhibitors or the program.\n' +

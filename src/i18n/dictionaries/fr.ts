@@ -62,6 +62,8 @@ export const fr = {
   WRITTEN_NOTES: 'Notes écrites',
   WRITTEN_NOTE: 'Note écrite',
   ADD_WRITTEN_NOTE: 'Ajouter une note écrite',
+  CARD_RATING: 'noté {rating} sur 5',
+  CARD_NOTE_COUNT: '{count, plural, one {# note écrite} other {# notes écrites}}',
   MYVISIT_REPORT_SETTINGS_TITLE: 'Mon rapport de visite',
   MYVISIT_REPORT_SETTINGS_EXPLANATION:
     "L'application permet de prendre des notes sur les exposants, le programme.\n" +

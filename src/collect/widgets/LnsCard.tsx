@@ -1,0 +1,171 @@
+import { memo, useMemo } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useLanguage, useTranslate } from '../../i18n/TranslationProvider';
+import type { ListModule, LocalizedText } from '../../services/host/appData';
+import { textInLanguage } from '../../i18n/textInLanguage';
+import { useAppSelector } from '../../store/hooks';
+import { Icon } from '../../widgets/icons/Icon';
+import { type CardStyleInput, getStyles } from '../cardStyles';
+import type { NotesEntry, ScanRecord, Timestamp } from '../collectInitialState';
+import { getFieldById, getFieldsByType } from '../lnsAccessors';
+import { topLabel } from './cardLabels';
+
+/** What a card shows: a scan, or a list element with its own fields. */
+export interface CardEntry {
+  _id?: string;
+  id?: string;
+  elementId?: string;
+  name?: LocalizedText;
+  desc?: LocalizedText;
+  desc2?: LocalizedText;
+  img?: string | { tb?: string };
+  startD?: string;
+  endD?: string;
+  scan?: Timestamp;
+  rating?: { value: number };
+  f?: { fdid: string; s?: LocalizedText }[];
+}
+
+/** The card's data, handed back on a press. */
+export interface LnsCardData {
+  lns: CardEntry;
+  collectItem?: ScanRecord;
+  userNotes?: NotesEntry;
+  module: Pick<ListModule, 'structure' | 'settings'> & { id?: string };
+  eventId: string | number;
+  index: number;
+}
+
+export interface LnsCardProps extends LnsCardData {
+  design: CardStyleInput['design'];
+  onPress: (card: LnsCardData) => void;
+}
+
+const starPositions = [1, 2, 3, 4, 5];
+
+/** Five stars, the first `value` of them lit; the others faint in the same colour. */
+function Stars({ value, color }: { value: number; color?: string }) {
+  return (
+    <View style={styles.line}>
+      {starPositions.map((position) => (
+        <Icon
+          key={position}
+          name="star"
+          size={20}
+          color={color}
+          style={position <= value ? null : styles.unlit}
+        />
+      ))}
+    </View>
+  );
+}
+
+const pictureOf = (img: CardEntry['img']) => (typeof img === 'string' ? img : img?.tb);
+
+/** One entry of a list module (a scan or an element) on a card that opens it as a whole. */
+export const LnsCard = memo(function LnsCard(props: LnsCardProps) {
+  const { lns, userNotes, module, design, index, onPress } = props;
+  const isV6 = useAppSelector((state) => state.settings.isEventV6);
+  const lang = useLanguage();
+  const translate = useTranslate();
+  const cardStyles = useMemo(
+    () => getStyles({ isV6, design, module, index }),
+    [isV6, design, module, index],
+  );
+  if (!module.structure) return null;
+
+  const standLabelField = getFieldsByType(module.structure, 'standLabel')[0];
+  const standLabel = textInLanguage(getFieldById(lns, standLabelField?.id)?.s, lang);
+  const top = topLabel(lns, {
+    scannedOn: translate('SCANNED_ON'),
+    at: translate('AT'),
+  });
+  const name = textInLanguage(lns.name, lang);
+  const descriptions = [lns.desc, lns.desc2]
+    .map((description) => textInLanguage(description, lang))
+    .filter(Boolean);
+  const rating = userNotes ? Number(userNotes.rating.value) || 0 : 0;
+  const noteCount = userNotes ? userNotes.written.filter((note) => !note.del).length : 0;
+  const picture = pictureOf(lns.img);
+  const label = [
+    name,
+    standLabel,
+    top,
+    userNotes && translate('CARD_RATING', { rating }),
+    userNotes && translate('CARD_NOTE_COUNT', { count: noteCount }),
+  ]
+    .filter(Boolean)
+    .join(', ');
+
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      activeOpacity={0.8}
+      style={[cardStyles.card, styles.card]}
+      onPress={() => onPress(cardDataOf(props))}
+    >
+      <View style={styles.details}>
+        <View style={styles.line}>
+          {top ? <Text style={[cardStyles.scanLabel, styles.label]}>{top}</Text> : null}
+          {standLabel ? (
+            <Text style={[cardStyles.standLabel, styles.label]}>{standLabel}</Text>
+          ) : null}
+          {lns.rating ? (
+            <View style={styles.end}>
+              <Stars value={lns.rating.value} color={cardStyles.textColor} />
+            </View>
+          ) : null}
+        </View>
+        <Text style={cardStyles.name}>{name}</Text>
+        {descriptions.map((description, position) => (
+          <Text key={position} style={cardStyles.description}>
+            {description}
+          </Text>
+        ))}
+        {userNotes ? (
+          <View style={styles.line}>
+            <Stars value={rating} color={cardStyles.textColor} />
+            <Icon
+              set="simple"
+              name="pencil"
+              size={15}
+              color={cardStyles.textColor}
+              style={styles.pencil}
+            />
+            <Text style={{ color: cardStyles.textColor }}>{noteCount}</Text>
+          </View>
+        ) : null}
+      </View>
+      {picture ? (
+        <Image
+          source={{ uri: picture }}
+          style={cardStyles.picture}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <Icon set="simple" name="arrow-right" size={22} color={cardStyles.textColor} />
+      )}
+    </TouchableOpacity>
+  );
+});
+
+// The press hands back data only, so that a caller may keep it in navigation state.
+const cardDataOf = ({ lns, collectItem, userNotes, module, eventId, index }: LnsCardData) => ({
+  lns,
+  collectItem,
+  userNotes,
+  module,
+  eventId,
+  index,
+});
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center', paddingHorizontal: 10 },
+  details: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  label: { paddingHorizontal: 5, marginRight: 5, marginBottom: 3 },
+  end: { marginLeft: 'auto' },
+  unlit: { opacity: 0.3 },
+  pencil: { marginHorizontal: 5 },
+});
