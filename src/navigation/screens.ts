@@ -3,6 +3,7 @@ import { AuthenticationRoute } from '../auth/screens/AuthenticationRoute';
 import { ForgotPasswordScreen } from '../auth/screens/ForgotPasswordScreen';
 import { ProfilePictureScreen } from '../auth/screens/ProfilePictureScreen';
 import { ReportSettingsScreen } from '../auth/screens/ReportSettingsScreen';
+import { NotesScreen } from '../collect/screens/NotesScreen';
 import { FeedScreen } from '../feed/screens/FeedScreen';
 import { LikesScreen } from '../feed/screens/LikesScreen';
 import { PostDetailScreen } from '../feed/screens/PostDetailScreen';
@@ -40,7 +41,7 @@ export const screens: { [Route in ScreenName]: ComponentType<RouteScreenProps<Ro
   ForgotPassword: mapNavigationParamsToProps(ForgotPasswordScreen),
   ReportSettings: mapNavigationParamsToProps(ReportSettingsScreen),
   Collect: withParams('Collect'),
-  Notes: withParams('Notes'),
+  Notes: mapNavigationParamsToProps(NotesScreen),
   Choices: withParams('Choices'),
   Results: withParams('Results'),
 };

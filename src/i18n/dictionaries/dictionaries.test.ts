@@ -71,6 +71,7 @@ const allKeys = [
   'RECEIVE',
   'DO_NOT_RECEIVE',
   'CONFIRM_DELETE_NOTE',
+  'STARS_OF_FIVE',
   'PHOTO_NOT_UPLOADED',
   'GO_BACK',
   'GO_HOME',
@@ -118,6 +119,7 @@ const frenchInGermanAndSpanish = [
   'RECEIVE',
   'DO_NOT_RECEIVE',
   'CONFIRM_DELETE_NOTE',
+  'STARS_OF_FIVE',
   'PHOTO_NOT_UPLOADED',
 ];
 

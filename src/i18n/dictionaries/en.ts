@@ -74,6 +74,7 @@ export const en: Dictionary = {
   RECEIVE: 'Receive',
   DO_NOT_RECEIVE: 'Do not receive',
   CONFIRM_DELETE_NOTE: 'Do you really want to delete this note ?',
+  STARS_OF_FIVE: '{count} of 5',
   PHOTO_NOT_UPLOADED:
     'Your photo could not be sent: access to your files was refused. Your current photo is kept.',
   GO_BACK: 'Back',

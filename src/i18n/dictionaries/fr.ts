@@ -73,6 +73,7 @@ export const fr = {
   RECEIVE: 'Recevoir',
   DO_NOT_RECEIVE: 'Ne pas recevoir',
   CONFIRM_DELETE_NOTE: 'Voulez-vous vraiment supprimer cette note ?',
+  STARS_OF_FIVE: '{count} sur 5',
   PHOTO_NOT_UPLOADED:
     "Votre photo n'a pas pu être envoyée : l'accès aux fichiers a été refusé. Votre photo actuelle est conservée.",
   // What screen readers say of the buttons that show only a glyph.
