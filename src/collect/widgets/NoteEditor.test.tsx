@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { HostElement } from '@testing-library/react-native';
 import { TranslationProvider } from '../../i18n';
 import { NoteEditor } from './NoteEditor';
 
 const design = { headerColor: '#123456', headerTextColor: '#FFFFFF' };
+
+type HostElement = ReturnType<typeof screen.getByLabelText>;
 
 // Android hands its back key to the modal window shown, as a request to close it.
 function modalOf(element: HostElement): HostElement {
