@@ -3,6 +3,7 @@ import { AuthenticationRoute } from '../auth/screens/AuthenticationRoute';
 import { ForgotPasswordScreen } from '../auth/screens/ForgotPasswordScreen';
 import { ProfilePictureScreen } from '../auth/screens/ProfilePictureScreen';
 import { ReportSettingsScreen } from '../auth/screens/ReportSettingsScreen';
+import { CollectScreen } from '../collect/screens/CollectScreen';
 import { NotesScreen } from '../collect/screens/NotesScreen';
 import { FeedScreen } from '../feed/screens/FeedScreen';
 import { LikesScreen } from '../feed/screens/LikesScreen';
@@ -40,7 +41,7 @@ export const screens: { [Route in ScreenName]: ComponentType<RouteScreenProps<Ro
   AccountConfirmation: mapNavigationParamsToProps(AccountConfirmationScreen),
   ForgotPassword: mapNavigationParamsToProps(ForgotPasswordScreen),
   ReportSettings: mapNavigationParamsToProps(ReportSettingsScreen),
-  Collect: withParams('Collect'),
+  Collect: mapNavigationParamsToProps(CollectScreen),
   Notes: mapNavigationParamsToProps(NotesScreen),
   Choices: withParams('Choices'),
   Results: withParams('Results'),

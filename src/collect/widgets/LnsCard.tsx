@@ -1,9 +1,11 @@
 import { memo, useMemo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useLanguage, useTranslate } from '../../i18n/TranslationProvider';
-import type { ListModule, LocalizedText } from '../../services/host/appData';
+import type { ListModule, LocalizedText, StructureSection } from '../../services/host/appData';
 import { textInLanguage } from '../../i18n/textInLanguage';
 import { useAppSelector } from '../../store/hooks';
+import { recordList } from '../../utils/guards';
+import { isPlainRecord } from '../../utils/isPlainRecord';
 import { Icon } from '../../widgets/icons/Icon';
 import { type CardStyleInput, getStyles } from '../cardStyles';
 import type { NotesEntry, ScanRecord, Timestamp } from '../collectInitialState';
@@ -31,7 +33,8 @@ export interface LnsCardData {
   lns: CardEntry;
   collectItem?: ScanRecord;
   userNotes?: NotesEntry;
-  module: Pick<ListModule, 'structure' | 'settings'> & { id?: string };
+  /** The list module, as the settings hold it. */
+  module: { id?: unknown; settings?: unknown; structure?: unknown };
   eventId: string | number;
   index: number;
 }
@@ -60,6 +63,17 @@ function Stars({ value, color }: { value: number; color?: string }) {
   );
 }
 
+// The module comes from the host as it sends it: a structure without its sections lists no fields.
+function structureOf(module: LnsCardData['module']): ListModule['structure'] {
+  if (!isPlainRecord(module.structure)) return undefined;
+  return {
+    sections: recordList<StructureSection>(module.structure.sections).map((section) => ({
+      ...section,
+      f: recordList(section.f),
+    })),
+  };
+}
+
 const pictureOf = (img: CardEntry['img']) => (typeof img === 'string' ? img : img?.tb);
 
 /** One entry of a list module (a scan or an element) on a card that opens it as a whole. */
@@ -72,9 +86,10 @@ export const LnsCard = memo(function LnsCard(props: LnsCardProps) {
     () => getStyles({ isV6, design, module, index }),
     [isV6, design, module, index],
   );
-  if (!module.structure) return null;
+  const structure = structureOf(module);
+  if (!structure) return null;
 
-  const standLabelField = getFieldsByType(module.structure, 'standLabel')[0];
+  const standLabelField = getFieldsByType(structure, 'standLabel')[0];
   const standLabel = textInLanguage(getFieldById(lns, standLabelField?.id)?.s, lang);
   const top = topLabel(lns, {
     scannedOn: translate('SCANNED_ON'),
