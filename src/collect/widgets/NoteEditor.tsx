@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
-import { keyboardAvoidance } from '../../auth/screens/form/keyboardAvoidance';
+import { keyboardAvoidance } from '../../widgets/keyboardAvoidance';
 import { useTranslate } from '../../i18n';
 import { backKey } from '../../navigation/backKey';
 import type { Design } from '../../store/settings';

@@ -3,7 +3,7 @@ import { Keyboard, KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { backKey } from '../../../navigation/backKey';
 import { navBarHeight } from '../../../navigation/constants';
 import { useStatusBarInset } from '../../../navigation/navBar/statusBarInset';
-import { keyboardAvoidance } from './keyboardAvoidance';
+import { keyboardAvoidance } from '../../../widgets/keyboardAvoidance';
 
 /**
  * Lifts its content above the keyboard where the platform needs it (iOS), offset by what stands
