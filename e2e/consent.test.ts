@@ -50,7 +50,10 @@ test('a new attendee gives consent first, then lands on the module; another modu
   expect((await stored(page)).gdpr).toMatchObject({ version: 3, consent: true });
 
   await page.evaluate(() => window.rnTirvanHostSimulator!.switchTo('Collect'));
-  await app.getByText('Collect', { exact: true }).first().waitFor();
+  await app
+    .getByRole('button', { name: /^Visited on the / })
+    .first()
+    .waitFor();
   await writerBar.waitFor({ state: 'detached' });
   await expect(app.getByRole('checkbox').count()).resolves.toBe(0);
 });

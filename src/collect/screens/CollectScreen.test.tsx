@@ -71,8 +71,9 @@ async function showCollect(scans: ScanRecord[]): Promise<AppStore> {
   return store;
 }
 
+// "Visited on the <date> at <time>, <name>, …": the module has no stand label.
 const cardNames = () =>
-  screen.getAllByRole('button').map((card) => String(card.props.accessibilityLabel).split(',')[0]);
+  screen.getAllByRole('button').map((card) => String(card.props.accessibilityLabel).split(', ')[1]);
 
 test('the scans not withdrawn are listed, the latest visit first', async () => {
   await showCollect([scan('a', 10), scan('b', 30), scan('c', 20, { del: true }), scan('d', 20)]);
@@ -100,7 +101,7 @@ test('the queries start once, however often the screen is drawn again', async ()
 
 test('a card shows the new count when the notes change', async () => {
   const store = await showCollect([scan('a', 10)]);
-  expect(screen.getByRole('button', { name: /0 written notes/ })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: /0 written notes,/ })).toBeOnTheScreen();
   await act(() => {
     store.dispatch(
       updateCollect({
@@ -108,7 +109,7 @@ test('a card shows the new count when the notes change', async () => {
       }),
     );
   });
-  expect(screen.getByRole('button', { name: /1 written note$/ })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: /1 written note,/ })).toBeOnTheScreen();
 });
 
 test('a press opens the notes of the element on the next turn, handing data only', async () => {

@@ -58,7 +58,7 @@ const exhibitor: CardEntry = {
   f: [{ fdid: 'stand', s: 'B12' }],
 };
 
-test('the card is one button named by its name, stand, rating and count of notes not deleted', async () => {
+test('the card is one button named by its stand, name, count of notes not deleted and rating', async () => {
   const userNotes: NotesEntry = {
     rating: { ...note('r'), type: 'rating', value: 4 },
     written: [note('a'), note('b', true)],
@@ -66,9 +66,9 @@ test('the card is one button named by its name, stand, rating and count of notes
   const onPress = jest.fn();
   await showCard(exhibitor, { userNotes, onPress });
   const card = screen.getByRole('button', {
-    name: 'Main stand, B12, rated 4 of 5, 1 written note',
+    name: 'B12, Main stand, 1 written note, rated 4 of 5',
   });
-  expect(screen.getByText('1')).toBeOnTheScreen();
+  expect(screen.getByText('1', { includeHiddenElements: true })).toBeOnTheScreen();
   await fireEvent.press(card);
   expect(onPress).toHaveBeenCalledWith(expect.objectContaining({ lns: exhibitor, userNotes }));
   expect(screen.getAllByRole('button')).toHaveLength(1);

@@ -46,6 +46,14 @@ export interface LnsCardProps extends LnsCardData {
 
 const starPositions = [1, 2, 3, 4, 5];
 
+// The button's label says what the card shows, the glyphs in words: its parts are not read a
+// second time.
+const readByTheButton = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 /** Five stars, the first `value` of them lit; the others faint in the same colour. */
 function Stars({ value, color }: { value: number; color?: string }) {
   return (
@@ -73,6 +81,10 @@ function structureOf(module: LnsCardData['module']): ListModule['structure'] {
     })),
   };
 }
+
+// Read as one text, as a browser's checkers and voice control do, the card's texts would run into
+// one another where each ends: "14:201-A08".
+const wordBreak = ' ';
 
 const pictureOf = (img: CardEntry['img']) => (typeof img === 'string' ? img : img?.tb);
 
@@ -102,12 +114,15 @@ export const LnsCard = memo(function LnsCard(props: LnsCardProps) {
   const rating = userNotes ? Number(userNotes.rating.value) || 0 : 0;
   const noteCount = userNotes ? userNotes.written.filter((note) => !note.del).length : 0;
   const picture = pictureOf(lns.img);
+  // The texts in the order they are seen, so that what a voice-control user reads off the card
+  // names its button; the stars and the pencil, which no one reads aloud, come in words last.
   const label = [
-    name,
-    standLabel,
     top,
-    userNotes && translate('CARD_RATING', { rating }),
+    standLabel,
+    name,
+    ...descriptions,
     userNotes && translate('CARD_NOTE_COUNT', { count: noteCount }),
+    userNotes && translate('CARD_RATING', { rating }),
   ]
     .filter(Boolean)
     .join(', ');
@@ -120,11 +135,19 @@ export const LnsCard = memo(function LnsCard(props: LnsCardProps) {
       style={[cardStyles.card, styles.card]}
       onPress={() => onPress(cardDataOf(props))}
     >
-      <View style={styles.details}>
+      <View style={styles.details} {...readByTheButton}>
         <View style={styles.line}>
-          {top ? <Text style={[cardStyles.scanLabel, styles.label]}>{top}</Text> : null}
+          {top ? (
+            <Text style={[cardStyles.scanLabel, styles.label]}>
+              {top}
+              {wordBreak}
+            </Text>
+          ) : null}
           {standLabel ? (
-            <Text style={[cardStyles.standLabel, styles.label]}>{standLabel}</Text>
+            <Text style={[cardStyles.standLabel, styles.label]}>
+              {standLabel}
+              {wordBreak}
+            </Text>
           ) : null}
           {lns.rating ? (
             <View style={styles.end}>
@@ -132,10 +155,14 @@ export const LnsCard = memo(function LnsCard(props: LnsCardProps) {
             </View>
           ) : null}
         </View>
-        <Text style={cardStyles.name}>{name}</Text>
+        <Text style={cardStyles.name}>
+          {name}
+          {wordBreak}
+        </Text>
         {descriptions.map((description, position) => (
           <Text key={position} style={cardStyles.description}>
             {description}
+            {wordBreak}
           </Text>
         ))}
         {userNotes ? (
@@ -157,9 +184,16 @@ export const LnsCard = memo(function LnsCard(props: LnsCardProps) {
           source={{ uri: picture }}
           style={cardStyles.picture}
           accessibilityIgnoresInvertColors
+          {...readByTheButton}
         />
       ) : (
-        <Icon set="simple" name="arrow-right" size={22} color={cardStyles.textColor} />
+        <Icon
+          set="simple"
+          name="arrow-right"
+          size={22}
+          color={cardStyles.textColor}
+          {...readByTheButton}
+        />
       )}
     </TouchableOpacity>
   );
