@@ -56,8 +56,10 @@ export const initCollectQueries = () => (dispatch: AppDispatch, getState: GetSta
 
   const onScans = (documents: DatabaseDocument[]) => {
     if (!accepts()) return;
-    const { items, notes } = getState().collect;
-    dispatch(updateCollect(mergeScans({ items, notes }, documents.map(scanOfDocument))));
+    const { items, notes, lnsModuleId } = getState().collect;
+    const merged = mergeScans({ items, notes }, documents.map(scanOfDocument));
+    // Even an answer without scans is held as a list: the screen stops waiting for one.
+    dispatch(updateCollect({ ...merged, items: { [lnsModuleId]: [], ...merged.items } }));
   };
   const onNotes = (documents: DatabaseDocument[]) => {
     if (!accepts()) return;

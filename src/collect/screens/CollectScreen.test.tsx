@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { configureStore } from '../../app/store/configureStore';
 import { TranslationProvider } from '../../i18n';
 import { documentDatabase } from '../../services/database/database';
+import type { DatabaseDocument } from '../../services/database/documentDatabase';
 import { createMemoryDatabase, type MemoryDatabase } from '../../services/database/memoryDatabase';
 import { updateSettings } from '../../store/settings';
 import type { AppStore } from '../../store/storeTypes';
@@ -50,7 +51,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function showCollect(scans: ScanRecord[]): Promise<AppStore> {
+async function showCollect(scans?: ScanRecord[]): Promise<AppStore> {
   const { store } = configureStore(undefined, { storage: memoryStorage(), standalone: true });
   store.dispatch(
     updateSettings({
@@ -59,7 +60,9 @@ async function showCollect(scans: ScanRecord[]): Promise<AppStore> {
       modules: { lns: [{ id: 'exhibitors', name: 'lns', structure: { sections: [] } }] },
     }),
   );
-  store.dispatch(updateCollect({ lnsModuleId: 'exhibitors', items: { exhibitors: scans } }));
+  store.dispatch(
+    updateCollect({ lnsModuleId: 'exhibitors', items: scans ? { exhibitors: scans } : {} }),
+  );
   await render(
     <Provider store={store}>
       <TranslationProvider lang="en">
@@ -67,7 +70,6 @@ async function showCollect(scans: ScanRecord[]): Promise<AppStore> {
       </TranslationProvider>
     </Provider>,
   );
-  await act(() => jest.runOnlyPendingTimers());
   return store;
 }
 
@@ -87,6 +89,21 @@ test('without scans the empty state tells why', async () => {
     screen.getByText("You haven't been scanned by an exhibitor during your visit yet"),
   ).toBeOnTheScreen();
   expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+});
+
+test('with nothing held, a loader stands until the first answer, then the empty state', async () => {
+  const answers: ((documents: DatabaseDocument[]) => void)[] = [];
+  jest.spyOn(database, 'subscribe').mockImplementation((_query, onDocuments) => {
+    answers.push(onDocuments);
+    return () => {};
+  });
+  await showCollect();
+  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  expect(screen.queryByText('No scans...')).not.toBeOnTheScreen();
+
+  await act(() => answers.forEach((answer) => answer([])));
+  expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+  expect(screen.getByText('No scans...')).toBeOnTheScreen();
 });
 
 test('the queries start once, however often the screen is drawn again', async () => {

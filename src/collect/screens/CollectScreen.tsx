@@ -6,6 +6,7 @@ import { navigateTo } from '../../navigation/navigationActions';
 import type { ScreenProps } from '../../navigation/screenWrappers';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getModule } from '../../store/settingsSelectors';
+import { Loader } from '../../widgets/Loader';
 import { ScreenWrapper } from '../../widgets/ScreenWrapper';
 import { initCollectQueries, setCurrentElement } from '../collectActions';
 import type { ScanRecord } from '../collectInitialState';
@@ -76,7 +77,10 @@ export function CollectScreen({ navigation }: CollectScreenProps) {
 
   return (
     <ScreenWrapper>
-      {scans.length > 0 ? (
+      {heldScans === undefined ? (
+        // Nothing held yet in this run: the first answer of the scans query is awaited.
+        <Loader />
+      ) : scans.length > 0 ? (
         <FlatList
           accessibilityRole="list"
           data={scans}
