@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import { launchBrowser } from './browser';
-import { openSimulator } from './simulatorPage';
+import { loaded, openSimulator } from './simulatorPage';
 
 const ARTIFACTS = join('e2e', 'artifacts');
 
@@ -53,6 +53,67 @@ test('logged in on a classic event, the demo scans are listed, the latest first,
   const after = await cardNames(page);
   expect(after[0]).toContain(`, ${scanned},`);
   expect(after.filter((name) => name.includes(`, ${scanned},`))).toHaveLength(1);
+});
+
+/** The written notes of the demo account about one exhibitor, as the document store holds them. */
+const notesInStore = (page: Page, elementId: string) =>
+  page.evaluate(
+    (elementId) =>
+      window
+        .rnTirvanDatabase!.read({ collection: '_collect_notes', where: [['elementId', elementId]] })
+        .then((documents) =>
+          documents
+            .filter(({ data }) => data.type === 'written' && data.del !== true)
+            .map(({ data }) => data.value),
+        ),
+    elementId,
+  );
+
+test('a rating and a note taken on a visit show on its card, are stored and kept; a deleted note goes at once', async () => {
+  const page = await openSimulator(browser, '?loggedIn=yes&event=classic&open=Collect');
+  const app = page.getByRole('main');
+  const card = app.getByRole('button', { name: /, Cartonnerie du Val, / });
+  const back = () => app.getByRole('button', { name: 'Back', exact: true }).click();
+  await card.click();
+
+  await app.getByRole('button', { name: '3 of 5' }).click();
+  await app.getByRole('button', { name: 'Add a written note' }).first().click();
+  // The editor is a modal, drawn over the page rather than inside the mini-app's main region.
+  const field = page.getByRole('textbox', { name: 'Written note' });
+  await field.fill('Ask for a quote on the trays');
+  await page.screenshot({ path: join(ARTIFACTS, 'collect-editor.png') });
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  const tile = app.getByRole('button', { name: /^Ask for a quote on the trays, / });
+  await tile.waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'collect-notes.png') });
+
+  await back();
+  await app
+    .getByRole('button', { name: /Cartonnerie du Val, .*1 written note, rated 3 of 5$/ })
+    .waitFor();
+  expect(await notesInStore(page, 'exh-105')).toEqual(['Ask for a quote on the trays']);
+
+  await page.reload();
+  await loaded(page);
+  await app
+    .getByRole('button', { name: /Cartonnerie du Val, .*1 written note, rated 3 of 5$/ })
+    .waitFor();
+
+  await card.click();
+  await tile.click();
+  await field.fill('Ask for two quotes');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  const edited = app.getByRole('button', { name: /^Ask for two quotes, / });
+  await edited.click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).first().click();
+  await page.getByText('Do you really want to delete this note ?').waitFor();
+  await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+  await edited.waitFor({ state: 'detached' });
+  await back();
+  await app
+    .getByRole('button', { name: /Cartonnerie du Val, .*0 written notes, rated 3 of 5$/ })
+    .waitFor();
+  expect(await notesInStore(page, 'exh-105')).toEqual([]);
 });
 
 test('logged out, the device has no scans of its own: the empty state is shown', async () => {
