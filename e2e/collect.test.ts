@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import { launchBrowser } from './browser';
-import { loaded, openSimulator } from './simulatorPage';
+import { loaded, openSimulator, pressBack } from './simulatorPage';
 
 const ARTIFACTS = join('e2e', 'artifacts');
 
@@ -76,7 +76,7 @@ test('a rating and a note taken on a visit show on its card, are stored and kept
   const back = () => app.getByRole('button', { name: 'Back', exact: true }).click();
   await card.click();
 
-  await app.getByRole('button', { name: '3 of 5' }).click();
+  await app.getByRole('button', { name: '3 of 5', exact: true }).click();
   await app.getByRole('button', { name: 'Add a written note' }).first().click();
   // The editor is a modal, drawn over the page rather than inside the mini-app's main region.
   const field = page.getByRole('textbox', { name: 'Written note' });
@@ -114,6 +114,26 @@ test('a rating and a note taken on a visit show on its card, are stored and kept
     .getByRole('button', { name: /Cartonnerie du Val, .*0 written notes, rated 3 of 5$/ })
     .waitFor();
   expect(await notesInStore(page, 'exh-105')).toEqual([]);
+});
+
+test('on the V6 demo, a card opens its notes and the phone’s back key leads back to the list', async () => {
+  const page = await openSimulator(browser, '?loggedIn=yes&open=Collect');
+  const app = page.getByRole('main');
+  await firstCard(page).waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'collect-list-v6.png') });
+  await expectAccessible(page, 'The Collect list of a V6 event');
+  await app.getByRole('button', { name: /, Verdane Moulded Fibre, / }).click();
+  await app.getByRole('button', { name: '4 of 5', exact: true }).waitFor();
+  await app
+    .getByRole('button', { name: /^Ask for samples of the compostable trays\., / })
+    .waitFor();
+
+  await pressBack(page);
+  await app
+    .getByRole('button', { name: /, Verdane Moulded Fibre, .*1 written note, rated 4 of 5$/ })
+    .waitFor();
+  await app.getByRole('button', { name: '4 of 5', exact: true }).waitFor({ state: 'hidden' });
+  expect((await page.evaluate(() => window.rnTirvanHostSimulator!)).redirects).toEqual([]);
 });
 
 test('logged out, the device has no scans of its own: the empty state is shown', async () => {
