@@ -54,8 +54,12 @@ export function Popup({ show, children }: PopupProps) {
 
   return (
     <Animated.View
-      style={[styles.overlay, raised ? styles.raised : styles.lowered, { opacity }]}
-      pointerEvents={show ? 'auto' : 'none'}
+      style={[
+        styles.overlay,
+        raised ? styles.raised : styles.lowered,
+        show ? null : styles.untouchable,
+        { opacity },
+      ]}
       aria-hidden={!show}
       accessibilityElementsHidden={!show}
       importantForAccessibility={show ? 'auto' : 'no-hide-descendants'}
@@ -77,6 +81,7 @@ const styles = StyleSheet.create({
   },
   raised: { zIndex: 1000, elevation: 1000 },
   lowered: { zIndex: -1, elevation: 0 },
+  untouchable: { pointerEvents: 'none' },
   box: {
     maxWidth: '80%',
     backgroundColor: '#FFFFFF',
