@@ -82,10 +82,13 @@ test('a rating and a note taken on a visit show on its card, are stored and kept
   const field = page.getByRole('textbox', { name: 'Written note' });
   await field.fill('Ask for a quote on the trays');
   await page.screenshot({ path: join(ARTIFACTS, 'collect-editor.png') });
+  await expectAccessible(page, 'The note editor');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
-  const tile = app.getByRole('button', { name: /^Ask for a quote on the trays, / });
+  const tile = app.getByRole('button', { name: /^Ask for a quote on the trays / });
   await tile.waitFor();
+  await field.waitFor({ state: 'detached' });
   await page.screenshot({ path: join(ARTIFACTS, 'collect-notes.png') });
+  await expectAccessible(page, 'The notes of a visit');
 
   await back();
   await app
@@ -103,7 +106,7 @@ test('a rating and a note taken on a visit show on its card, are stored and kept
   await tile.click();
   await field.fill('Ask for two quotes');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
-  const edited = app.getByRole('button', { name: /^Ask for two quotes, / });
+  const edited = app.getByRole('button', { name: /^Ask for two quotes / });
   await edited.click();
   await page.getByRole('button', { name: 'Delete', exact: true }).first().click();
   await page.getByText('Do you really want to delete this note ?').waitFor();
@@ -124,9 +127,7 @@ test('on the V6 demo, a card opens its notes and the phone’s back key leads ba
   await expectAccessible(page, 'The Collect list of a V6 event');
   await app.getByRole('button', { name: /, Verdane Moulded Fibre, / }).click();
   await app.getByRole('button', { name: '4 of 5', exact: true }).waitFor();
-  await app
-    .getByRole('button', { name: /^Ask for samples of the compostable trays\., / })
-    .waitFor();
+  await app.getByRole('button', { name: /^Ask for samples of the compostable trays\. / }).waitFor();
 
   await pressBack(page);
   await app

@@ -94,11 +94,11 @@ describe('the rating', () => {
     expect(litStars()).toEqual(lit);
   });
 
-  test('the stars are buttons and the rated one is selected', async () => {
+  test('the stars are toggle buttons and the rated one is on', async () => {
     holding(note('r', { type: 'rating', value: 2 }));
     await showNotes();
-    expect(star(2)).toBeSelected();
-    expect(star(3)).not.toBeSelected();
+    expect(star(2).props.accessibilityState).toEqual({ checked: true });
+    expect(star(3).props.accessibilityState).toEqual({ checked: false });
   });
 
   test('the first rating creates a record, later ones update that record', async () => {
@@ -133,7 +133,9 @@ describe('the written notes', () => {
         note('gone', { del: true }),
       );
     });
-    const tiles = screen.getAllByText(/^text /).map((text) => text.props.children as string);
+    const tiles = screen
+      .getAllByText(/^text /)
+      .map((text) => [text.props.children as string | string[]].flat().join('').trim());
     expect(tiles).toEqual(['text new', 'text old']);
     expect(screen.getAllByRole('button', { name: 'Add a written note' })).toHaveLength(1);
   });

@@ -11,10 +11,10 @@ import { defaultNotesEntry } from '../collectMerges';
 import { NoteEditor } from '../widgets/NoteEditor';
 import { StarRating } from '../widgets/StarRating';
 import { WrittenNotesPanel } from '../widgets/WrittenNotesPanel';
+import { NOTE_GREY } from '../widgets/noteColors';
 
 export type NotesScreenProps = ScreenProps<'Notes'>;
 
-const GREY = '#727c8e';
 const NO_NOTES: NotesEntry = defaultNotesEntry();
 
 const ratingValue = ({ rating }: NotesEntry) =>
@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 4,
   },
-  ratingTitle: { marginRight: 20, fontSize: 16, fontWeight: 'bold', color: GREY },
+  ratingTitle: { marginRight: 20, fontSize: 16, fontWeight: 'bold', color: NOTE_GREY },
 });

@@ -7,6 +7,7 @@ import type { Design } from '../../store/settings';
 import { Button } from '../../widgets/Button';
 import { Icon } from '../../widgets/icons/Icon';
 import { Popup } from '../../widgets/Popup';
+import { NOTE_GREY, NOTE_TILE } from './noteColors';
 
 export interface NoteEditorProps {
   /** The text of the note being edited; empty for a new note. */
@@ -16,9 +17,6 @@ export interface NoteEditorProps {
   onClose: (text?: string, del?: boolean) => void;
   design: Pick<Design, 'headerColor' | 'headerTextColor'>;
 }
-
-const GREY = '#727c8e';
-const LIGHT = '#f5f6f8';
 
 /**
  * A note's text in a modal window over the screen. Save hands over what was typed since it opened,
@@ -50,7 +48,7 @@ export function NoteEditor({ value = '', visible, onClose, design }: NoteEditorP
     return () => subscription.remove();
   });
 
-  const lightButton = { container: { backgroundColor: LIGHT }, text: { color: GREY } };
+  const lightButton = { container: { backgroundColor: NOTE_TILE }, text: { color: NOTE_GREY } };
   const headerButton = {
     container: { backgroundColor: design.headerColor },
     text: { color: design.headerTextColor },
@@ -122,8 +120,8 @@ export function NoteEditor({ value = '', visible, onClose, design }: NoteEditorP
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'center', backgroundColor: '#00000066' },
   box: { margin: 20, padding: 15, backgroundColor: '#FFFFFF' },
-  title: { marginBottom: 10, fontSize: 16, fontWeight: 'bold', color: GREY },
-  field: { minHeight: 60, padding: 8, borderWidth: 1, borderColor: GREY, color: GREY },
+  title: { marginBottom: 10, fontSize: 16, fontWeight: 'bold', color: NOTE_GREY },
+  field: { minHeight: 60, padding: 8, borderWidth: 1, borderColor: NOTE_GREY, color: NOTE_GREY },
   buttons: { flexDirection: 'row', marginTop: 15 },
   button: { flex: 1, height: 40, marginHorizontal: 4 },
   confirmation: { alignItems: 'center', padding: 20 },

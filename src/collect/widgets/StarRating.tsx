@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useTranslate } from '../../i18n';
 import { Icon } from '../../widgets/icons/Icon';
+import { toggleState } from '../../widgets/toggleState';
 
 export interface StarRatingProps {
   /** 0 for none, up to 5. */
@@ -34,7 +35,7 @@ export function StarRating({ rating, onColor, updateRating }: StarRatingProps) {
           key={star}
           accessibilityRole="button"
           accessibilityLabel={translate('STARS_OF_FIVE', { count: star })}
-          accessibilityState={{ selected: star === shown }}
+          {...toggleState(star === shown)}
           onPress={() => rate(star)}
         >
           <Icon name="star" size={30} color={star <= shown ? onColor : OFF_COLOR} />

@@ -5,6 +5,7 @@ import { useTranslate } from '../../i18n';
 import { Icon } from '../../widgets/icons/Icon';
 import type { NoteRecord } from '../collectInitialState';
 import { noteTime } from '../collectMerges';
+import { NOTE_GREY, NOTE_TILE } from './noteColors';
 
 export interface WrittenNotesPanelProps {
   notes: readonly NoteRecord[];
@@ -14,8 +15,6 @@ export interface WrittenNotesPanelProps {
   leaving: boolean;
   styles?: { container?: ViewStyle };
 }
-
-const GREY = '#727c8e';
 
 const savedAt = (note: NoteRecord, at: string) => {
   const date = dayjs(noteTime(note));
@@ -39,7 +38,7 @@ export function WrittenNotesPanel({
     <View style={[styles.card, leaving ? styles.flat : styles.raised, own?.container]}>
       <View style={styles.notes}>
         <View style={styles.header}>
-          <Icon set="simple" name="pencil" size={20} color={GREY} />
+          <Icon set="simple" name="pencil" size={20} color={NOTE_GREY} />
           <Text style={styles.title}>{translate('WRITTEN_NOTES')}</Text>
         </View>
         {shown.length > 0 ? (
@@ -51,12 +50,13 @@ export function WrittenNotesPanel({
                 <TouchableOpacity
                   key={note.id}
                   accessibilityRole="button"
-                  accessibilityLabel={`${text}, ${date}`}
+                  accessibilityLabel={`${text} ${date}`}
                   style={styles.tile}
                   onPress={() => openNote(note)}
                 >
                   <Text style={styles.text} numberOfLines={4} ellipsizeMode="tail">
                     {text}
+                    {/* Read as one text, the note would run into its date. */}{' '}
                   </Text>
                   <Text style={styles.date}>{date}</Text>
                 </TouchableOpacity>
@@ -80,7 +80,10 @@ export function WrittenNotesPanel({
         style={styles.add}
         onPress={() => openNote()}
       >
-        <Text style={styles.plus}>+</Text>
+        {/* The glyph draws what the button's name says. */}
+        <Text aria-hidden style={styles.plus}>
+          +
+        </Text>
       </TouchableOpacity>
     </View>
   );
@@ -101,19 +104,19 @@ const styles = StyleSheet.create({
   flat: { elevation: 0, shadowOpacity: 0 },
   notes: { flex: 1, padding: 10 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  title: { marginLeft: 10, fontSize: 16, fontWeight: 'bold', color: GREY },
+  title: { marginLeft: 10, fontSize: 16, fontWeight: 'bold', color: NOTE_GREY },
   tile: {
     width: 250,
     height: 95,
     marginRight: 10,
     padding: 8,
     justifyContent: 'space-between',
-    backgroundColor: '#f5f6f8',
+    backgroundColor: NOTE_TILE,
   },
-  text: { color: GREY },
-  date: { alignSelf: 'flex-end', fontSize: 11, fontStyle: 'italic', opacity: 0.7, color: GREY },
+  text: { color: NOTE_GREY },
+  date: { alignSelf: 'flex-end', fontSize: 11, fontStyle: 'italic', color: NOTE_GREY },
   placeholder: { flex: 1, justifyContent: 'center' },
-  placeholderText: { fontSize: 16, fontStyle: 'italic', color: '#d4d7dd' },
+  placeholderText: { fontSize: 16, fontStyle: 'italic', color: NOTE_GREY },
   add: { width: 35, alignItems: 'center', justifyContent: 'center' },
   plus: { fontSize: 30, color: '#d4d7d7' },
 });
