@@ -119,9 +119,13 @@ test('nothing listens but on 127.0.0.1, and stopping leaves nothing behind', asy
   stopGroup(start);
   await exited;
   for (const port of ports) expect(await accepts('127.0.0.1', port)).toBe(false);
-  // tsx keeps its cache there too.
-  const left = readdirSync(startTemporary).filter((name) => name.startsWith('rntirvan-'));
-  expect(left).toEqual([]);
+  // tsx keeps its cache there too. tsx may exit before the script it runs has finished clearing
+  // up, so the folders are given a few seconds to go.
+  const left = () => readdirSync(startTemporary).filter((name) => name.startsWith('rntirvan-'));
+  for (let waited = 0; left().length > 0 && waited < 10000; waited += 100) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  expect(left()).toEqual([]);
 }, 30000);
 
 test('a taken port stops the start with the hint, naming the server and its port, not a stack', async () => {

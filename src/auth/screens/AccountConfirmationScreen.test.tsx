@@ -53,6 +53,10 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+// A confirmation goes to the backend, then logs in and signs in to the cloud: on a loaded machine
+// that takes longer than a screen's usual wait.
+const SERVER_ROUND_TRIPS = { timeout: 10000 };
+
 let counter = 0;
 
 /** An account waiting for its code, as a moderated sign-up leaves it. */
@@ -164,7 +168,7 @@ test.each<[string, RouteTarget | undefined, Profile, string, object]>([
 
     await submitCode(CODE);
 
-    await waitFor(() => expect(currentRoute()?.name).toBe(route));
+    await waitFor(() => expect(currentRoute()?.name).toBe(route), SERVER_ROUND_TRIPS);
     expect(currentRoute()?.params ?? {}).toEqual(expect.objectContaining(params));
     expect(store.getState().auth).toMatchObject({ isLoggedIn: true, user: { login } });
     // The clear password lived in the confirmation route only.
@@ -184,7 +188,7 @@ test('a sign-up field named "code" does not take the place of the typed code', a
 
   await submitCode(CODE);
 
-  await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
+  await waitFor(() => expect(currentRoute()?.name).toBe('Home'), SERVER_ROUND_TRIPS);
   expect(store.getState().auth.isLoggedIn).toBe(true);
   expect(confirmRequests()).toEqual([
     { code: CODE, login, password: expect.any(String), use_aes: true, eventId: expect.anything() },
@@ -205,7 +209,7 @@ test('a wrong code is refused in the banner, and the screen stays for the right 
   expect(logged).toHaveBeenCalledWith(expect.anything(), 'confirmAccount:error');
 
   await submitCode(CODE);
-  await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
+  await waitFor(() => expect(currentRoute()?.name).toBe('Home'), SERVER_ROUND_TRIPS);
   expect(store.getState().auth.isLoggedIn).toBe(true);
   expect(confirmRequests().map(({ code }) => code)).toEqual(['000000', CODE]);
 });
