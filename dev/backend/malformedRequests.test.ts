@@ -9,28 +9,13 @@ import {
   sendRaw,
   spoiledValues,
 } from './malformedRequests';
-import { basicCredential, development, startTestBackend } from './testing';
+import { startTestBackend, targetCredentials } from './testing';
 
 let server: Awaited<ReturnType<typeof startTestBackend>>;
 let credentials: TargetCredentials;
 beforeAll(async () => {
   server = await startTestBackend();
-  const { body } = await server.logIn();
-  const page = await server.call<{ posts: { id: string | number }[] }>('v6/timeline/posts', {
-    headers: {
-      'evt-id': development.EVENT_ID,
-      'api-key': development.API_KEY,
-      'mod-id': development.MODULE_ID,
-    },
-  });
-  credentials = {
-    eventId: development.EVENT_ID,
-    apiKey: development.API_KEY,
-    moduleId: development.MODULE_ID,
-    basicCredential,
-    accessToken: body.access_token,
-    postId: String(page.body.posts[0].id),
-  };
+  credentials = await targetCredentials(server);
 });
 afterAll(() => server.backend.close());
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { readLocalSettings } from './localSettings';
+import type { TargetCredentials } from './malformedRequests';
 import { encryptRSA } from './passwords';
 import { type Backend, startBackend } from './server';
 
@@ -129,3 +130,21 @@ export async function startTestBackend(now?: () => number) {
 /** What every error answer carries. */
 export const errorBody = (devMsge: string) =>
   expect.objectContaining({ devMsge, usrMsge: expect.any(String) });
+
+/** What the malformed-request kinds need to pass a route's checks: the demo account and a post. */
+export async function targetCredentials(
+  server: Awaited<ReturnType<typeof startTestBackend>>,
+): Promise<TargetCredentials> {
+  const { body } = await server.logIn();
+  const page = await server.call<{ posts: { id: string | number }[] }>('v6/timeline/posts', {
+    headers: { ...eventHeaders, 'mod-id': development.MODULE_ID },
+  });
+  return {
+    eventId: development.EVENT_ID,
+    apiKey: development.API_KEY,
+    moduleId: development.MODULE_ID,
+    basicCredential,
+    accessToken: body.access_token,
+    postId: String(page.body.posts[0].id),
+  };
+}

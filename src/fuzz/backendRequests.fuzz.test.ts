@@ -13,12 +13,7 @@ import {
   spoiledValues,
   type TargetCredentials,
 } from '../../dev/backend/malformedRequests';
-import {
-  basicCredential,
-  development,
-  settings,
-  startTestBackend,
-} from '../../dev/backend/testing';
+import { settings, startTestBackend, targetCredentials } from '../../dev/backend/testing';
 import {
   describeValue,
   fuzzCases,
@@ -172,22 +167,7 @@ let credentials: TargetCredentials;
 
 beforeAll(async () => {
   server = await startTestBackend();
-  const { body } = await server.logIn();
-  const page = await server.call<{ posts: { id: string | number }[] }>('v6/timeline/posts', {
-    headers: {
-      'evt-id': development.EVENT_ID,
-      'api-key': development.API_KEY,
-      'mod-id': development.MODULE_ID,
-    },
-  });
-  credentials = {
-    eventId: development.EVENT_ID,
-    apiKey: development.API_KEY,
-    moduleId: development.MODULE_ID,
-    basicCredential,
-    accessToken: body.access_token,
-    postId: String(page.body.posts[0].id),
-  };
+  credentials = await targetCredentials(server);
 });
 
 afterAll(() => server?.backend.close());
