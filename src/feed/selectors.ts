@@ -130,6 +130,26 @@ export const isLikedByAttendee = (
 ): boolean =>
   isLikedBy(getCurrentUserId(state), state.likes.byPost[String(parentId)], state.likes.entities);
 
+/** What a list needs to draw the attendee's hearts: who the attendee is and the likes held. */
+export interface HeartsHeld {
+  currentUserId: Id | undefined;
+  likesByPost: Readonly<Record<string, readonly Id[]>>;
+  likes: LikesState['entities'];
+  pendingLikes: LikesState['pending'];
+}
+
+/** The heart and count on show for one post or comment of a list. */
+export const shownLikeOf = (
+  { currentUserId, likesByPost, likes, pendingLikes }: HeartsHeld,
+  id: Id,
+  likeCount: number | undefined,
+) =>
+  shownLike(
+    isLikedBy(currentUserId, likesByPost[String(id)], likes),
+    likeCount,
+    pendingLikes[String(id)],
+  );
+
 /**
  * The heart and count on show for a post or comment: the store's, or, while the attendee's toggle
  * is on its way, those it asked for. A count never goes below 0; an absent one is 0.

@@ -16,13 +16,7 @@ import {
   reportComment,
 } from '../actions/commentActions';
 import { getPost, likePost, reportPost } from '../actions/postActions';
-import {
-  getCommentsPosts,
-  getCurrentUserId,
-  getLikesForPost,
-  isLikedBy,
-  shownLike,
-} from '../selectors';
+import { getCommentsPosts, getCurrentUserId, getLikesForPost, shownLikeOf } from '../selectors';
 import type { Author } from '../../api/timelineTypes';
 import type { Comment } from '../../api/timelineTypes';
 import type { Post } from '../../api/timelineTypes';
@@ -198,10 +192,11 @@ export function PostDetailScreen({ navigation, isFocused, postId }: PostDetailSc
     [navigation, postId],
   );
 
-  const { isLiked: isPostLiked, likeCount: postLikeCount } = shownLike(
-    key != null && isLikedBy(currentUserId, likesByPost[key], likes),
+  const { isLiked: isPostLiked, likeCount: postLikeCount } = shownLikeOf(
+    { currentUserId, likesByPost, likes, pendingLikes },
+    // Without a post id no post is drawn, and no like is held under the empty id.
+    key ?? '',
     post?.likeCount,
-    key == null ? undefined : pendingLikes[key],
   );
   const renderHeader = useCallback(
     () =>

@@ -4,7 +4,7 @@ import type { Id } from '../../../store/normalize';
 import type { AuthorsState } from '../../slices/authors';
 import type { Comment } from '../../../api/timelineTypes';
 import type { LikesState } from '../../slices/likes';
-import { isLikedBy, shownLike } from '../../selectors';
+import { shownLikeOf } from '../../selectors';
 import { CommentCard } from '../cards/CommentCard';
 import { asListItem, keyOfRecord, ListGap, ListItem, usePagedListEnd } from './pagedList';
 
@@ -57,11 +57,10 @@ export function CommentsList({
 }: CommentsListProps) {
   const renderComment = useCallback<ListRenderItem<Comment>>(
     ({ item }) => {
-      const key = String(item.id);
-      const { isLiked, likeCount } = shownLike(
-        isLikedBy(currentUserId, likesByPost[key], likes),
+      const { isLiked, likeCount } = shownLikeOf(
+        { currentUserId, likesByPost, likes, pendingLikes },
+        item.id,
         item.likeCount,
-        pendingLikes[key],
       );
       return (
         <ListItem>

@@ -9,7 +9,7 @@ import type { Post } from '../../../api/timelineTypes';
 import { keyOfRecord, ListGap, ListItem, usePagedListEnd } from './pagedList';
 import { cardAuthorOf, cardContentOf, firstPictureOf } from '../cards/cardInputs';
 import { PostCard } from '../cards/PostCard';
-import { isLikedBy, shownLike } from '../../selectors';
+import { shownLikeOf } from '../../selectors';
 
 export interface FeedListOptions {
   enableLiking: boolean;
@@ -132,11 +132,10 @@ export function FeedList({
 
   const renderItem = useCallback<ListRenderItem<Post>>(
     ({ item }) => {
-      const key = String(item.id);
-      const { isLiked, likeCount } = shownLike(
-        isLikedBy(currentUserId, likesByPost[key], likes),
+      const { isLiked, likeCount } = shownLikeOf(
+        { currentUserId, likesByPost, likes, pendingLikes },
+        item.id,
         item.likeCount,
-        pendingLikes[key],
       );
       return (
         <ListItem>
