@@ -37,6 +37,10 @@ export interface LocalSettings {
   sentryDsn: string;
   development: DevelopmentSettings;
   hostPassphrase: string;
+  /** The host app's link domain, which deep links to its screens start with. */
+  linkBase?: string;
+  /** The passphrase of encrypted deep links. */
+  linkPassphrase?: string;
 }
 
 export const localSettingsPath = join(process.cwd(), 'dev', 'settings.local.json');

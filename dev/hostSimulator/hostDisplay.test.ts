@@ -1,5 +1,5 @@
-import { describeCall, describeKept } from './hostDisplay';
-import type { HostCall, KeptState } from './simulatedHost';
+import { describeCall, describeKept, describeRedirect } from './hostDisplay';
+import type { HostCall, KeptState, Redirect } from './simulatedHost';
 
 const tokens = { accessToken: 'access-token-value', refreshToken: 'refresh-token-value' };
 
@@ -35,6 +35,27 @@ describe('what the page shows of the host calls', () => {
     ],
   ])('%o', (call, line) => {
     expect(describeCall(call)).toBe(line);
+  });
+});
+
+describe('what the page shows of a deep link among the redirections', () => {
+  const name = 'https://links.example.test/kora/7301/lnsDetails?q=x';
+  test.each<[Redirect['link'], string]>([
+    [
+      {
+        type: 'lnsDetails',
+        eventId: '7301',
+        query: 'sq',
+        content: { eventId: '7301', params: {} },
+      },
+      `"${name}" (deep link lnsDetails of event 7301, plain "sq": {"eventId":"7301","params":{}})`,
+    ],
+    [
+      { type: 'lnsDetails', eventId: '7301', query: 'q', unreadable: 'no passphrase' },
+      `"${name}" (deep link lnsDetails of event 7301, encrypted "q": not readable, no passphrase)`,
+    ],
+  ])('%o', (link, line) => {
+    expect(describeRedirect({ name, redirectToParent: false, link })).toBe(line);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { HostRecord } from '../../src/services/host/hostTypes';
+import type { DeepLink } from './decodeDeepLink';
 import type { HostCall, KeptState, Redirect } from './simulatedHost';
 
 // Tokens and passwords never reach the page: only whether there is one.
@@ -12,9 +13,17 @@ const consentText = (gdpr: HostRecord) =>
 const record = (value: unknown): HostRecord =>
   value != null && typeof value === 'object' ? (value as HostRecord) : {};
 
-/** One line of the host's redirections. */
-export const describeRedirect = ({ name, redirectToParent }: Redirect) =>
-  `${quoted(name)}${redirectToParent ? ', to the parent event' : ''}`;
+/** What the host reads of one of its deep links: the screen it opens and with what. */
+function describeDeepLink({ type, eventId, query, content, unreadable }: DeepLink): string {
+  const kind = query === 'q' ? 'encrypted' : 'plain';
+  const read = unreadable == null ? JSON.stringify(content) : `not readable, ${unreadable}`;
+  return `deep link ${type} of event ${eventId}, ${kind} "${query}": ${read}`;
+}
+
+/** One line of the host's redirections, with the content of a deep link. */
+export const describeRedirect = ({ name, redirectToParent, link }: Redirect) =>
+  `${quoted(name)}${redirectToParent ? ', to the parent event' : ''}` +
+  (link ? ` (${describeDeepLink(link)})` : '');
 
 const describeArguments: Record<HostCall['method'], (args: unknown[]) => string> = {
   redirectTo: ([name, redirectToParent]) =>

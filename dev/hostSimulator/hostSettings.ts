@@ -1,8 +1,12 @@
 import { generateBasicToken } from '../../src/utils/generateBasicToken';
 import type { LocalSettings } from '../backend/localSettings';
+import type { DeepLinkSettings } from './decodeDeepLink';
 
 /** The part of the deployment's settings that the simulated host reads. */
-export type HostSettings = Pick<LocalSettings, 'environments' | 'development' | 'hostPassphrase'>;
+export type HostSettings = Pick<
+  LocalSettings,
+  'environments' | 'development' | 'hostPassphrase' | 'linkBase' | 'linkPassphrase'
+>;
 
 /** What the host knows of the event's servers and of its own demo account. */
 export interface HostConnection {
@@ -17,12 +21,16 @@ export interface HostConnection {
   passphrase: string;
   login: string;
   password: string;
+  /** To read the deep links the mini-app hands over; a deployment may set none. */
+  links: DeepLinkSettings;
 }
 
 export function hostConnection({
   environments,
   development,
   hostPassphrase,
+  linkBase,
+  linkPassphrase,
 }: HostSettings): HostConnection {
   const env = development.ENVIRONMENT;
   const environment = environments[env];
@@ -39,5 +47,6 @@ export function hostConnection({
     passphrase: hostPassphrase,
     login: development.USER_ID,
     password: development.USER_PASSWORD,
+    links: { base: linkBase, passphrase: linkPassphrase },
   };
 }

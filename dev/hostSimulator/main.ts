@@ -1,5 +1,9 @@
 import type { Manifest } from 'vite';
-import { setting, settingRecord } from '../../src/services/config/deploymentSettings';
+import {
+  optionalSetting,
+  setting,
+  settingRecord,
+} from '../../src/services/config/deploymentSettings';
 import type { AppData } from '../../src/services/host/appData';
 import { uid } from '../../src/utils/uid';
 import type { LocalSettings } from '../backend/localSettings';
@@ -92,6 +96,8 @@ async function start() {
         environments: settingRecord<LocalSettings['environments']>('environments'),
         development: settingRecord<LocalSettings['development']>('development'),
         hostPassphrase: setting('hostPassphrase'),
+        linkBase: optionalSetting('linkBase'),
+        linkPassphrase: optionalSetting('linkPassphrase'),
       });
       // What the host holds is kept for these start choices; other choices set it up anew.
       const choices = startQuery(options);

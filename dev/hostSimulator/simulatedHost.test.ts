@@ -4,6 +4,7 @@ import { parseAuth } from '../../src/app/parsers/parseAuth';
 import { parseGdpr } from '../../src/app/parsers/parseGdpr';
 import { parseSettings } from '../../src/app/parsers/parseSettings';
 import { createMemoryDatabase } from '../../src/services/database/memoryDatabase';
+import { btoa } from '../../src/utils/base64';
 import { uid } from '../../src/utils/uid';
 import { decryptOpenSslAES } from '../backend/passwords';
 import {
@@ -254,6 +255,21 @@ describe('the host module', () => {
     expect(host.simulator.redirects).toEqual([
       { name: 'profile', redirectToParent: false },
       { name: 'home', redirectToParent: true },
+    ]);
+  });
+
+  test("a redirection to one of the host's deep links is recorded with its content", async () => {
+    const host = makeHost();
+    const content = { eventId: '7301', params: { entityId: 'exh-101', moduleId: 'exhibitors' } };
+    const sq = encodeURIComponent(btoa(JSON.stringify(content)));
+    const name = `${settings.linkBase}/kora/7301/lnsDetails?sq=${sq}`;
+    await answerOf((callback) => host.module.redirectTo(name, false, callback));
+    expect(host.simulator.redirects).toEqual([
+      {
+        name,
+        redirectToParent: false,
+        link: { type: 'lnsDetails', eventId: '7301', query: 'sq', content },
+      },
     ]);
   });
 

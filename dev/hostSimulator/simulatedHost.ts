@@ -8,6 +8,7 @@ import type {
   UpdateHandler,
 } from '../../src/services/host/hostTypes';
 import type { AppData, AppUser, GdprSection } from '../../src/services/host/appData';
+import { type DeepLink, decodeDeepLink } from './decodeDeepLink';
 import { findModule, type HeldAccount, hostAppData, scanningModule } from './demoAppData';
 import { type AccountLogIn, logInDemoAccount } from './hostLogIn';
 import type { HostConnection } from './hostSettings';
@@ -25,6 +26,8 @@ export interface HostCall {
 export interface Redirect {
   name: string;
   redirectToParent: boolean;
+  /** What the host reads of it, when the name is one of its deep links. */
+  link?: DeepLink;
 }
 
 /** What the host keeps of its attendee and of what it shows. */
@@ -172,9 +175,10 @@ export function createSimulatedHost({
 
   const module: HostModule & HostEvents = {
     redirectTo(name, redirectToParent, callback) {
-      record('redirectTo', [name, redirectToParent], () =>
-        redirects.push({ name, redirectToParent }),
-      );
+      record('redirectTo', [name, redirectToParent], () => {
+        const link = decodeDeepLink(name, connection.links);
+        redirects.push(link ? { name, redirectToParent, link } : { name, redirectToParent });
+      });
       later(() => callback());
     },
     setUserData(data, callback) {
