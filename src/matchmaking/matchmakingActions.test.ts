@@ -1,10 +1,6 @@
 import { documentDatabase } from '../services/database/database';
-import type {
-  DatabaseDocument,
-  DocumentData,
-  DocumentDatabase,
-} from '../services/database/documentDatabase';
-import { createMemoryDatabase } from '../services/database/memoryDatabase';
+import type { DatabaseDocument, DocumentData } from '../services/database/documentDatabase';
+import { createMemoryDatabase, type MemoryDatabase } from '../services/database/memoryDatabase';
 import type { TagList } from '../services/host/appData';
 import { configureStore } from '../app/store/configureStore';
 import type { AppStore } from '../store/storeTypes';
@@ -31,7 +27,7 @@ const EVENT = 'evt-1';
 const DEVICE = 'device-1';
 const ACCOUNT = 'account-1';
 
-let database: DocumentDatabase;
+let database: MemoryDatabase;
 
 beforeEach(() => {
   database = createMemoryDatabase();
@@ -116,6 +112,84 @@ describe('saveChoices', () => {
     ).resolves.toBeUndefined();
     expect(logError).toHaveBeenCalledWith(expect.any(Error), 'saveChoices');
     expect(store.getState().matchmaking).toEqual(before);
+  });
+
+  const refusal = new Error('permission-denied');
+  test.each<[string, () => Promise<void>, unknown[][]]>([
+    ['never acknowledged, as offline', () => new Promise(() => {}), []],
+    [
+      'refused later by the server',
+      () => settle().then(() => Promise.reject(refusal)),
+      [[refusal, 'upsertDocument']],
+    ],
+  ])('ends on the local write when the write is %s', async (_name, acknowledgement, logged) => {
+    const store = await startStore();
+    store.dispatch(initializeChoicesQuery());
+    await settle();
+    const setMerge = database.setMerge.bind(database);
+    jest
+      .spyOn(database, 'setMerge')
+      .mockImplementation((...write) => setMerge(...write).then(acknowledgement));
+
+    const saved = store.dispatch(saveChoices({ taglistId: 'sectors', keys: ['dairy'] }));
+    // The save and the local delivery take microtasks only; one waiting for the acknowledgement
+    // would still be waiting after a timer turn.
+    const first = await Promise.race([saved.then(() => 'saved'), settle().then(() => 'waiting')]);
+    expect(first).toBe('saved');
+    expect(store.getState().matchmaking.choices).toEqual([choice({})]);
+    await settle();
+    await settle();
+    const savingLogs = jest
+      .mocked(logError)
+      .mock.calls.filter(
+        ([, context]) => context === 'saveChoices' || context === 'upsertDocument',
+      );
+    expect(savingLogs).toEqual(logged);
+  });
+
+  test('a server that does not say whether the record exists holds the save only a while', async () => {
+    const store = await startStore();
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(database, 'read').mockReturnValueOnce(new Promise(() => {}));
+      let ended = false;
+      void store
+        .dispatch(saveChoices({ taglistId: 'sectors', keys: ['dairy'] }))
+        .then(() => (ended = true));
+      await jest.runAllTimersAsync();
+      expect(ended).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(Object.values(database.documents()[CHOICES_COLLECTION])).toEqual([choice({})]);
+  });
+
+  test.each<[string, Record<string, DocumentData>]>([
+    ['with no record yet, creates one', {}],
+    ['with a stored record, updates it under its id', { c1: choice({ keys: ['pharma'] }) }],
+  ])('started before the earlier one ended, %s', async (_name, stored) => {
+    for (const [id, data] of Object.entries(stored)) {
+      await database.setMerge(CHOICES_COLLECTION, id, data);
+    }
+    const store = await startStore();
+    await Promise.all([
+      store.dispatch(saveChoices({ taglistId: 'sectors', keys: ['dairy'] })),
+      store.dispatch(saveChoices({ taglistId: 'sectors', keys: ['bakery'] })),
+    ]);
+    const documents = database.documents()[CHOICES_COLLECTION];
+    expect(Object.values(documents)).toEqual([choice({ keys: ['bakery'] })]);
+    if (Object.keys(stored).length > 0) expect(Object.keys(documents)).toEqual(Object.keys(stored));
+  });
+
+  test('a save that fails does not stop the one after it', async () => {
+    const store = await startStore();
+    jest.spyOn(database, 'readLocal').mockRejectedValueOnce(new Error('no cache'));
+    await Promise.all([
+      store.dispatch(saveChoices({ taglistId: 'sectors', keys: ['dairy'] })),
+      store.dispatch(saveChoices({ taglistId: 'sectors', keys: ['bakery'] })),
+    ]);
+    expect(logError).toHaveBeenCalledWith(expect.any(Error), 'saveChoices');
+    expect(await documentsOf(CHOICES_COLLECTION)).toEqual([choice({ keys: ['bakery'] })]);
   });
 
   test('a failed update of one of the records found goes to the log', async () => {
@@ -271,6 +345,20 @@ describe('refreshResults and the results query', () => {
     ]);
   });
 
+  test('two refreshes, the second started before the first ended, make one record', async () => {
+    const store = await storeWithChoices();
+    const first = store.dispatch(refreshResults({ module }));
+    store.dispatch({ type: 'matchmaking/SAVE', data: { choices: [choice({ keys: ['bakery'] })] } });
+    const second = store.dispatch(refreshResults({ module, force: true }));
+    await Promise.all([first, second]);
+    const documents = await documentsOf(RESULTS_COLLECTION);
+    expect(documents).toHaveLength(1);
+    expect(documents[0].results).toEqual([
+      { elementId: 'exh-1', weight: 1 },
+      { elementId: 'exh-2', weight: 0 },
+    ]);
+  });
+
   test.each<[string, unknown, boolean, TagList[], boolean]>([
     ['no stored results: computed', undefined, false, taglists, true],
     ['stored results of another version: computed', 3, false, taglists, true],
@@ -383,6 +471,42 @@ describe('deliveries of a live query that is no longer current', () => {
       listeners[0]([{ id: 'late', data: document }]);
       expect(listeners).toHaveLength(2);
       expect(heldUserData(store)).toEqual(before);
+    },
+  );
+});
+
+describe('a live query that fails', () => {
+  test.each([
+    ['choices', initializeChoicesQuery, 'initializeChoicesQuery'],
+    ['results', initializeResultsQuery, 'initializeResultsQuery'],
+  ])(
+    'the %s query goes to the log and the slice keeps what it has',
+    async (_name, initializeQuery, context) => {
+      const store = await startStore();
+      const held = {
+        choices: [choice({})],
+        results: {
+          exhibitors: {
+            evt_id: EVENT,
+            accountId: null,
+            deviceId: DEVICE,
+            moduleId: 'exhibitors',
+            version: 1,
+            results: [{ elementId: 'exh-1', weight: 2 }],
+          },
+        },
+      };
+      store.dispatch({ type: 'matchmaking/SAVE', data: held });
+      const failure = new Error('permission-denied');
+      jest.spyOn(database, 'subscribe').mockImplementation((_query, _onResult, onError) => {
+        void Promise.resolve().then(() => onError?.(failure));
+        return () => undefined;
+      });
+      store.dispatch(initializeQuery());
+      await settle();
+      expect(logError).toHaveBeenCalledWith(failure, context);
+      const { choices, results } = store.getState().matchmaking;
+      expect({ choices, results }).toEqual(held);
     },
   );
 });

@@ -24,6 +24,12 @@ type Where = DocumentQuery['where'];
 
 type QueryFlag = 'choicesQueryInitialized' | 'resultsQueryInitialized';
 
+/** The action that opens each query, which names its failures in the log. */
+const queryActionNames: Record<QueryFlag, string> = {
+  choicesQueryInitialized: 'initializeChoicesQuery',
+  resultsQueryInitialized: 'initializeResultsQuery',
+};
+
 /** A live query of one identity; kept out of the store, which holds only plain records. */
 interface LiveQuery {
   stop: Unsubscribe;
@@ -51,23 +57,72 @@ const owner = ({ auth, settings }: RootState) => ({
   evt_id: settings.eventId,
 });
 
-/** Updates every document that the filters find, or creates one when they find none. */
-export async function upsertDocument(
+/** How long a save waits for the server to tell whether its document exists. */
+const SERVER_READ_LIMIT_MS = 3000;
+
+/**
+ * The documents the filters find. What the device holds answers first: it has the documents of the
+ * live queries and this device's own writes, acknowledged or not, so a save right after another
+ * finds the document the first one created. Only when it holds none is the server asked, since a
+ * document saved on another device, or before the live query answered, is known there alone; but
+ * Firestore's one-time read waits for the server for as long as it believes itself online, which on
+ * a network that fails silently can be long, so past a limit the device's view decides.
+ */
+async function findDocuments(collection: string, where: Where): Promise<DatabaseDocument[]> {
+  const database = documentDatabase();
+  const query = { collection, where };
+  const held = await database.readLocal(query);
+  if (held.length > 0) return held;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const afterLimit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, SERVER_READ_LIMIT_MS);
+  }).then(() => database.readLocal(query));
+  try {
+    return await Promise.race([database.read(query), afterLimit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// Cloud Firestore resolves a write only once the server has it, which offline is never. The write
+// is made on the device at once and delivered to the live queries, so saving ends there, and a
+// refusal that comes later goes to the log.
+const logRefusal = (written: Promise<void>) => {
+  void written.catch((error: unknown) => logError(error, 'upsertDocument'));
+};
+
+/** The upsert of each collection that runs last; the next one waits for it. */
+const upsertsRunning = new Map<string, Promise<void>>();
+
+async function upsertNow(collection: string, where: Where, data: DocumentData): Promise<void> {
+  const found = await findDocuments(collection, where);
+  const database = documentDatabase();
+  if (found.length === 0) {
+    logRefusal(database.setMerge(collection, uuid(), data));
+    return;
+  }
+  for (const { id } of found) logRefusal(database.update(collection, id, data));
+}
+
+/**
+ * Updates every document that the filters find, or creates one when they find none. Upserts of a
+ * collection run one after another, so that a second save started before the first has ended
+ * finds the document the first one created instead of creating another; a failed one does not
+ * stop the next.
+ */
+export function upsertDocument(
   collection: string,
   where: Where,
   data: DocumentData,
 ): Promise<void> {
-  const database = documentDatabase();
-  const found = await database.read({ collection, where });
-  if (found.length === 0) {
-    await database.setMerge(collection, uuid(), data);
-    return;
-  }
-  await Promise.all(
-    found.map(({ id }) =>
-      database.update(collection, id, data).catch((error) => logError(error, 'upsertDocument')),
-    ),
+  const upsert = (upsertsRunning.get(collection) ?? Promise.resolve()).then(() =>
+    upsertNow(collection, where, data),
   );
+  upsertsRunning.set(
+    collection,
+    upsert.catch(() => undefined),
+  );
+  return upsert;
 }
 
 /**
@@ -93,6 +148,8 @@ function openLiveQuery(
     (documents) => {
       if (accepts()) onDelivery(documents);
     },
+    // A refused or broken query delivers nothing more; the slice keeps what it has.
+    (error) => logError(error, queryActionNames[flag]),
   );
   dispatch(save({ [flag]: true }));
   query.opened = true;

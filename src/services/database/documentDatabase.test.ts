@@ -330,6 +330,16 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'a read from the device gives its own writes before they complete',
+    async run({ database, write }) {
+      void write(database.setMerge(scans, 'a', { evt_id: 'e', n: 1 }));
+      void write(database.setMerge(scans, 'b', { evt_id: 'other' }));
+      expect(await database.readLocal({ collection: scans, where: [['evt_id', 'e']] })).toEqual([
+        { id: 'a', data: { evt_id: 'e', n: 1 } },
+      ]);
+    },
+  },
+  {
     name: 'timestamps keep microseconds, as Firestore stores them',
     async run({ database, seed }) {
       await seed({ [scans]: { a: { scan: { seconds: 1, nanoseconds: 123_456_789 } } } });

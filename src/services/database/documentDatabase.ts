@@ -37,8 +37,13 @@ export interface DocumentDatabase {
     onResult: (documents: DatabaseDocument[]) => void,
     onError?: (error: unknown) => void,
   ): Unsubscribe;
-  /** The result set once. */
+  /** The result set once; Firestore waits for the server's answer while it believes itself online. */
   read(query: DocumentQuery): Promise<DatabaseDocument[]>;
+  /**
+   * The result set once from what the device holds, without waiting for the network: the
+   * documents its live queries keep and its own writes, those not yet acknowledged included.
+   */
+  readLocal(query: DocumentQuery): Promise<DatabaseDocument[]>;
   /** Writes the fields under `id`, keeping the document's other fields. */
   setMerge(collection: string, id: string, data: DocumentData): Promise<void>;
   /** Changes fields of an existing document; fails when there is none. */

@@ -4,6 +4,7 @@ import {
   type DocumentData as FirestoreData,
   type Firestore,
   getDocs,
+  getDocsFromCache,
   onSnapshot,
   orderBy,
   query,
@@ -72,6 +73,11 @@ export function createFirestoreDatabase(firestore: Firestore): DocumentDatabase 
 
     async read(documentQuery) {
       const snapshot = await getDocs(firestoreQuery(documentQuery));
+      return snapshot.docs.map(toDocument);
+    },
+
+    async readLocal(documentQuery) {
+      const snapshot = await getDocsFromCache(firestoreQuery(documentQuery));
       return snapshot.docs.map(toDocument);
     },
 

@@ -322,6 +322,11 @@ export function createMemoryDatabase(seed: MemorySeed = {}): MemoryDatabase {
       return run(compile(query)).map(copyDocumentOut);
     },
 
+    // Everything is on the device.
+    async readLocal(query) {
+      return run(compile(query)).map(copyDocumentOut);
+    },
+
     async setMerge(collection, id, data) {
       checkName('collection', collection);
       checkName('document id', id);
