@@ -4,6 +4,11 @@ import { createMemoryDatabase } from './memoryDatabase';
 
 // Tests build with the local deployment's settings, whose database is the seeded store in memory.
 
+// The store in memory must not bring the Cloud Firestore SDK along.
+jest.mock('firebase/firestore', () => {
+  throw new Error('Cloud Firestore was loaded');
+});
+
 test('the process has one database, seeded from the settings', async () => {
   expect(documentDatabase()).toBe(documentDatabase());
   const scans = await documentDatabase().read({

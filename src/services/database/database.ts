@@ -1,9 +1,8 @@
-import { getFirestore } from 'firebase/firestore';
 import { optionalSetting, settingRecord } from '../config/deploymentSettings';
 import { firebaseApp } from '../firebase/firebase';
 import type { DocumentDatabase } from './documentDatabase';
-import { createFirestoreDatabase } from './firestoreDatabase';
 import { exposeToHostPage } from './hostPageDatabase';
+import { createLazyDatabase } from './lazyDatabase';
 import { createMemoryDatabase, type MemorySeed } from './memoryDatabase';
 
 /** The setting "documentDatabase"; left out, the database is Cloud Firestore. */
@@ -27,8 +26,18 @@ function configuredDatabase(): DocumentDatabase {
       exposeToHostPage(memory);
       return memory;
     }
-    case 'firestore':
-      return createFirestoreDatabase(getFirestore(firebaseApp()));
+    case 'firestore': {
+      // Asked now, so that a client not set up yet fails the caller as it always has.
+      const app = firebaseApp();
+      // Cloud Firestore is the biggest SDK of the mini-app, and no first screen reads it.
+      return createLazyDatabase(async () => {
+        const [{ getFirestore }, { createFirestoreDatabase }] = await Promise.all([
+          import('firebase/firestore'),
+          import('./firestoreDatabase'),
+        ]);
+        return createFirestoreDatabase(getFirestore(app));
+      });
+    }
     default:
       throw new Error(`The deployment setting "${settingName}" names an unknown kind of database`);
   }
