@@ -4,7 +4,6 @@ import { record, text } from '../utils/guards';
 import { generateBasicToken } from '../utils/generateBasicToken';
 import { uid } from '../utils/uid';
 import { getGenericHeaders, getGenericParams, makeCallApi } from './callApi';
-import { encryptRSA } from './passwordCrypto';
 import type { CallConfig } from './types';
 
 type Fields = Record<string, unknown>;
@@ -309,6 +308,8 @@ export async function getAppData(): Promise<StandaloneAppData> {
   const eventRecordKey = developmentSetting('API_KEY_2');
 
   const publicKey = text(record(await getEvent({ config: connection, eventRecordKey })).publicKey);
+  // A start without a host is the only one that encrypts before its first screen.
+  const { encryptRSA } = await import('./passwordCrypto');
   const tokens = record(
     await logIn({
       config: { ...connection, basicToken },

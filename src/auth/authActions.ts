@@ -1,5 +1,4 @@
 import * as accountApi from '../api/accountApi';
-import { encryptRSA } from '../api/passwordCrypto';
 import type { CallConfig } from '../api/types';
 import { notify, notifyError } from '../services/notifications/notify';
 import { upload } from '../services/upload/upload';
@@ -53,6 +52,8 @@ async function protectPassword(password: string, publicKey: string) {
   if (host.isEmbeddedInApp()) {
     return { password: await host.encryptAES256(password), use_aes: true };
   }
+  // The cipher code is loaded with the first password sent, not at start.
+  const { encryptRSA } = await import('../api/passwordCrypto');
   return { password: encryptRSA(password, publicKey), use_rsa: true };
 }
 

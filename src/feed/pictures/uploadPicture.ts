@@ -1,4 +1,3 @@
-import { uploadFile } from '../../api/uploadFile';
 import { blobStorage } from '../../services/config/environments';
 import type { Thunk } from '../../store/storeTypes';
 
@@ -28,5 +27,7 @@ export const uploadPicture =
     // Checked first: no picture needs no storage settings.
     if (!uri) return '';
     if (isInBlobStorage(uri, env)) return uri;
+    // The upload and the digests it signs with are loaded with the first picture sent.
+    const { uploadFile } = await import('../../api/uploadFile');
     return uploadFile({ uri, fileType }, { env, eventId, moduleId });
   };
