@@ -1,6 +1,5 @@
 import { requestPermission } from '../../utils/devicePermission';
 import { logError } from '../../utils/logError';
-import { capturePicture, pickPicture } from './picturePicker';
 import {
   type OpenPicture,
   PICKER_CANCELLED,
@@ -14,6 +13,13 @@ export const PICKER_SETTINGS: Readonly<Required<PickerSettings>> = {
   compressImageMaxHeight: 1080,
   forceJpg: true,
 };
+
+// The picker (the native module, or the browser's file dialog and canvas) is loaded with the
+// first picture asked for; a failed load is reported as the picker's own failure.
+const pickPicture: OpenPicture = async (options) =>
+  (await import('./picturePicker')).pickPicture(options);
+const capturePicture: OpenPicture = async (options) =>
+  (await import('./picturePicker')).capturePicture(options);
 
 const codeOf = (error: unknown) =>
   typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
