@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from '../store/PersistGate';
 import { persistor, store } from './store/store';
 import { logError } from '../utils/logError';
-import { setupSentry } from '../utils/setupSentry';
+import { setupSentry, startSentry } from '../utils/setupSentry';
 import { Loader } from '../widgets/Loader';
 import { AppDataProvider } from './intake/AppDataProvider';
 import { initialize } from '../services/firebase/firebase';
@@ -35,6 +35,11 @@ export class RootView extends Component<AppData, RootViewState> {
       logError(error, 'initialize');
     }
     setupSentry();
+  }
+
+  // The crash-report SDK loads once the start has drawn, not before it.
+  override componentDidMount() {
+    void startSentry();
   }
 
   // The gate and the provider redraw by themselves; this view redraws only to lift the loader.

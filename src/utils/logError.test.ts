@@ -1,9 +1,21 @@
 import { format } from 'node:util';
-import { captureException, getClient } from '@sentry/react-native';
+import { captureException } from '@sentry/react-native';
 import { catchErrors } from './catchErrors';
+import { expectCrashReporter, loadCrashReporter } from './crashReporter';
 import { logError } from './logError';
 
-jest.mock('@sentry/react-native', () => ({ captureException: jest.fn(), getClient: jest.fn() }));
+jest.mock('@sentry/react-native', () => ({ captureException: jest.fn() }));
+
+// A crash-report client runs for every case.
+beforeAll(async () => {
+  expectCrashReporter({
+    start: () => {},
+    onFailure: (error) => {
+      throw error;
+    },
+  });
+  await loadCrashReporter();
+});
 
 let debugLog: jest.SpyInstance;
 beforeEach(() => {
@@ -92,7 +104,6 @@ test('the debug log holds no credential of the failed request', () => {
 });
 
 test('with a crash-report client and outside development, only the client hears of it', () => {
-  jest.mocked(getClient).mockReturnValueOnce({} as ReturnType<typeof getClient>);
   const development = __DEV__;
   Object.assign(globalThis, { __DEV__: false });
   try {

@@ -1,4 +1,4 @@
-import { captureException, getClient } from '@sentry/react-native';
+import { crashReporterExpected, sendCrashReport } from './crashReporter';
 import { scrubSecrets } from './scrubSecrets';
 
 /** The fields a failure of ours or of the HTTP client may carry. */
@@ -53,8 +53,8 @@ export function logError(error: unknown, context?: string): void {
   if (isUnauthorized(fields)) return;
   if (context && fields) prefixWithContext(fields, context);
   const report = reportOf(error, fields);
-  captureException(report, report === error ? undefined : { extra: { failure: error } });
-  if (__DEV__ || !getClient()) {
+  sendCrashReport(report, report === error ? undefined : { extra: { failure: error } });
+  if (__DEV__ || !crashReporterExpected()) {
     console.error(context ? `${context}:` : 'Error:', debugCopyOf(error, fields));
   }
 }

@@ -72,20 +72,23 @@ async function waitForEvents(count: number) {
 }
 
 beforeEach(() => {
+  envelopes.length = 0;
+  otherRequests.length = 0;
   jest.resetModules();
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
-test('without a crash-report address the client stays off', () => {
+test('without a crash-report address the client stays off', async () => {
   jest.doMock('rntirvan-settings', () => ({ __esModule: true, default: {} }));
   const Sentry = require('@sentry/react-native') as typeof import('@sentry/react-native');
-  const { setupSentry } = require('./setupSentry') as typeof import('./setupSentry');
+  const { setupSentry, startSentry } = require('./setupSentry') as typeof import('./setupSentry');
   setupSentry();
+  await startSentry();
   expect(Sentry.getClient()).toBeUndefined();
 });
 
-test('a failing set-up goes to the log with the context "Sentry"', () => {
+test('a failing set-up goes to the log with the context "Sentry"', async () => {
   jest.doMock('rntirvan-settings', () => ({ __esModule: true, default: { sentryDsn: dsn } }));
   jest.doMock('@sentry/react-native', () => ({
     ...jest.requireActual('@sentry/react-native'),
@@ -93,8 +96,9 @@ test('a failing set-up goes to the log with the context "Sentry"', () => {
       throw new Error('no transport');
     },
   }));
-  const { setupSentry } = require('./setupSentry') as typeof import('./setupSentry');
+  const { setupSentry, startSentry } = require('./setupSentry') as typeof import('./setupSentry');
   expect(() => setupSentry()).not.toThrow();
+  await expect(startSentry()).resolves.toBeUndefined();
   expect(console.error).toHaveBeenCalledWith(
     'Sentry:',
     expect.objectContaining({ message: 'Sentry / no transport' }),
@@ -106,11 +110,12 @@ test('a crash report reaches the service with the device tags and without creden
   jest.doMock('rntirvan-settings', () => ({ __esModule: true, default: { sentryDsn: dsn } }));
   const Sentry = require('@sentry/react-native') as typeof import('@sentry/react-native');
   const { Platform } = require('react-native') as typeof import('react-native');
-  const { setupSentry } = require('./setupSentry') as typeof import('./setupSentry');
+  const { setupSentry, startSentry } = require('./setupSentry') as typeof import('./setupSentry');
   const { logError } = require('./logError') as typeof import('./logError');
   Object.defineProperty(Platform, 'Version', { value: '17.4', configurable: true });
 
   setupSentry();
+  await startSentry();
   Sentry.setContext('request', { headers: { Authorization: 'Bearer header-value-77' } });
   Sentry.setExtra('logIn', { eventId: 'event-31', password: 'password-value-88' });
   Sentry.addBreadcrumb({ category: 'auth', data: { refreshToken: 'breadcrumb-value-99' } });
@@ -154,4 +159,20 @@ test('a crash report reaches the service with the device tags and without creden
   await waitForEvents(2);
   expect(envelopes.join('\n')).toContain('nobody caught this');
   expect(otherRequests).toEqual([]);
+});
+
+test('failures logged before the client has loaded reach the service once it has, in order', async () => {
+  jest.doMock('rntirvan-settings', () => ({ __esModule: true, default: { sentryDsn: dsn } }));
+  const { setupSentry, startSentry } = require('./setupSentry') as typeof import('./setupSentry');
+  const { logError } = require('./logError') as typeof import('./logError');
+
+  setupSentry();
+  logError(new Error('first'), 'start');
+  logError(new Error('second'), 'start');
+  await startSentry();
+  await waitForEvents(2);
+  expect(receivedEvents().map((event) => event.exception?.values?.[0]?.value)).toEqual([
+    'start / first',
+    'start / second',
+  ]);
 });
