@@ -377,11 +377,11 @@ describe('refreshResults and the results query', () => {
     expect(await documentsOf(RESULTS_COLLECTION)).toHaveLength(written ? 1 : 0);
   });
 
-  test('a module without a version is stored with a null version, then left alone', async () => {
+  test('a module without a version is computed once, stored with a null version, then left alone', async () => {
     const store = await storeWithChoices();
     const unversioned = listModule(elements, {});
     store.dispatch(initializeResultsQuery());
-    await store.dispatch(refreshResults({ module: unversioned, force: true }));
+    await store.dispatch(refreshResults({ module: unversioned }));
     await settle();
     expect(store.getState().matchmaking.results.exhibitors.version).toBeNull();
 

@@ -224,8 +224,10 @@ export const refreshResults =
     const moduleId = module.id ?? '';
     // The database holds no absent values: a module without a version is stored with null.
     const version = module.settings?.version ?? null;
-    const stored: Partial<ResultsRecord> = state.matchmaking.results[moduleId] ?? {};
-    if (taglists.length === 0 || (!force && (stored.version ?? null) === version)) return;
+    const stored: ResultsRecord | undefined = state.matchmaking.results[moduleId];
+    // Without a stored record there is nothing to keep, whatever the module's version.
+    const isCurrent = stored !== undefined && (stored.version ?? null) === version;
+    if (taglists.length === 0 || (!force && isCurrent)) return;
 
     const record: ResultsRecord = {
       ...owner(state),

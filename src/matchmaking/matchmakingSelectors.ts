@@ -25,3 +25,10 @@ export function getTaglistById(
   const found = state.settings.lists.find((list) => isPlainRecord(list) && list.id === id);
   return (found as TagList | undefined) ?? {};
 }
+
+/**
+ * Whether the attendee has not chosen from any tag list yet: going back from the choices then
+ * leaves Matchmaking for the host, as there is nothing behind them to return to.
+ */
+export const hasNoSavedChoice = (state: MatchmakingReader): boolean =>
+  (state.matchmaking?.choices ?? []).length === 0;

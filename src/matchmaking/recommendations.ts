@@ -26,15 +26,21 @@ const limitOf = (maxResults: unknown, count: number) => {
   return Number.isFinite(limit) ? Math.max(0, limit) : count;
 };
 
+/** A chosen tag that an element carries: its tag list and its key. */
+export interface SharedTag {
+  taglistId: string;
+  key: string;
+}
+
 /**
- * Every element of the module with the summed weights of its chosen tags, best first, equal
- * weights by name; an element without any chosen tag is kept with weight 0.
+ * What an element is weighed by: per tag field of the module, the chosen tags of the field's tag
+ * list that the element carries, and their weights.
  */
-export function recommend(
+function tagMatcher(
   module: ListModule,
   taglists: readonly TagList[],
   choices: readonly ChoiceRecord[],
-): ResultEntry[] {
+) {
   const chosenKeys = new Map(choices.map(({ taglistId, keys }) => [taglistId, keys]));
   const tagWeights = new Map(
     taglists.map(({ id, elements = [] }) => [
@@ -44,26 +50,59 @@ export function recommend(
   );
   const tagFields = tagFieldsOf(module);
 
-  const weightOf = (element: ListElement) => {
-    let weight = 0;
-    // Two fields on one tag list count separately: a key chosen once may add its weight twice.
-    for (const { id, tg = '' } of tagFields) {
+  // Two fields on one tag list count separately: a key chosen once may add its weight twice.
+  return (element: ListElement): (SharedTag & { weight: number })[] =>
+    tagFields.flatMap(({ id, tg = '' }) => {
       const value = element.f?.find(({ fdid }) => fdid === id);
-      if (!value) continue;
+      if (!value) return [];
       const chosen = chosenKeys.get(tg) ?? [];
       const matched = new Set((value.sa ?? []).filter((key) => chosen.includes(key)));
-      for (const key of matched) weight += tagWeights.get(tg)?.get(key) ?? 0;
-    }
-    return weight;
-  };
+      // A chosen key missing from its tag list adds nothing.
+      return [...matched].flatMap((key) => {
+        const weight = tagWeights.get(tg)?.get(key);
+        return weight === undefined ? [] : [{ taglistId: tg, key, weight }];
+      });
+    });
+}
 
+/**
+ * Every element of the module with the summed weights of its chosen tags, best first, equal
+ * weights by name; an element without any chosen tag is kept with weight 0.
+ */
+export function recommend(
+  module: ListModule,
+  taglists: readonly TagList[],
+  choices: readonly ChoiceRecord[],
+): ResultEntry[] {
+  const matchedTags = tagMatcher(module, taglists, choices);
   const entries = (module.elements?.list ?? []).map((element) => ({
     elementId: element._id,
-    weight: weightOf(element),
+    weight: matchedTags(element).reduce((sum, { weight }) => sum + weight, 0),
     name: sortingName(element.name),
   }));
   entries.sort(byWeightThenName);
   return entries
     .slice(0, limitOf(module.settings?.matchmakingMaxResults, entries.length))
     .map(({ elementId, weight }) => ({ elementId, weight }));
+}
+
+/**
+ * The chosen tags that each element carries, matched as its weight is, once each: what the
+ * attendee and the element have in common. Only tags that add weight are shared.
+ */
+export function sharedTagsOf(
+  module: ListModule,
+  taglists: readonly TagList[],
+  choices: readonly ChoiceRecord[],
+): (element: ListElement) => SharedTag[] {
+  const matchedTags = tagMatcher(module, taglists, choices);
+  return (element) => {
+    const seen = new Set<string>();
+    return matchedTags(element).flatMap(({ taglistId, key, weight }) => {
+      const id = `${taglistId}\u0000${key}`;
+      if (weight === 0 || seen.has(id)) return [];
+      seen.add(id);
+      return [{ taglistId, key }];
+    });
+  };
 }

@@ -8,7 +8,15 @@ import {
   resetNavigation,
 } from './navigationActions';
 import { navigationRef } from './navigationRef';
-import { expectUnreachableFeed, logIn, newStore, renderNavigator, routeNames } from './testing';
+import {
+  currentRoute,
+  expectUnreachableFeed,
+  logIn,
+  navigate,
+  newStore,
+  renderNavigator,
+  routeNames,
+} from './testing';
 import { updateSettings } from '../store/settings';
 
 const withMultilogin = (store: AppStore) =>
@@ -118,6 +126,7 @@ test('navigateTo hands a sub-action to the nested stack', () => {
         screen: 'Choices',
         params: { taglistId: 'a', nextTaglistsIds: [] },
         pop: true,
+        initial: false,
       },
       pop: true,
     },
@@ -155,4 +164,16 @@ test('resetNavigation builds one route per entry', () => {
 
 test('navigateBack is a back action', () => {
   expect(navigateBack()).toEqual({ type: 'GO_BACK' });
+});
+
+test('the Matchmaking stack opened on its choices keeps its results beneath, which the choices lead back to', async () => {
+  await renderNavigator(newStore());
+  await navigate(navigateTo('Choices', { taglistId: 'a', nextTaglistsIds: [] }));
+  const matchmaking = () =>
+    navigationRef.getRootState()?.routes.find(({ name }) => name === 'Matchmaking')?.state;
+  expect(matchmaking()?.routes.map(({ name }) => name)).toEqual(['Results', 'Choices']);
+
+  await navigate(navigateTo('Results'));
+  expect(matchmaking()?.routes.map(({ name }) => name)).toEqual(['Results']);
+  expect(currentRoute()?.name).toBe('Results');
 });

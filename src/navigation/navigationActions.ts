@@ -9,6 +9,7 @@ import {
   type ScreenName,
   resolveRoute,
   stacks,
+  stacksKeepingInitialRoute,
 } from './routes';
 
 export interface NavigateAction {
@@ -83,11 +84,12 @@ function navigateByName(
   if (!path || path.stack === stack) {
     return { type: 'NAVIGATE', payload: { name: routeName, params: routeParams, pop: true } };
   }
+  const initial = stacksKeepingInitialRoute.has(path.stack) ? { initial: false } : {};
   return {
     type: 'NAVIGATE',
     payload: {
       name: path.stack,
-      params: { screen: path.screen, params: routeParams, pop: true },
+      params: { screen: path.screen, params: routeParams, pop: true, ...initial },
       pop: true,
     },
   };

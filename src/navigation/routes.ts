@@ -23,6 +23,13 @@ export const stacks = {
 } as const;
 
 export type StackName = keyof typeof stacks;
+
+/**
+ * The stacks whose initial route stays beneath the route they are opened on: the results are
+ * where Matchmaking's choices lead back to, and they are created with the stack. React Navigation
+ * would otherwise open a nested stack on the named route alone.
+ */
+export const stacksKeepingInitialRoute: ReadonlySet<StackName> = new Set(['Matchmaking']);
 export type ScreenName = (typeof stacks)[StackName]['routeNames'][number];
 /** Every name a navigation goes by: a screen, or a stack, which opens on its initial route. */
 export type RouteName = ScreenName | StackName;

@@ -5,6 +5,8 @@ import { ProfilePictureScreen } from '../auth/screens/ProfilePictureScreen';
 import { ReportSettingsScreen } from '../auth/screens/ReportSettingsScreen';
 import { CollectScreen } from '../collect/screens/CollectScreen';
 import { NotesScreen } from '../collect/screens/NotesScreen';
+import { ChoicesScreen } from '../matchmaking/screens/ChoicesScreen';
+import { ResultsScreen } from '../matchmaking/screens/ResultsScreen';
 import { FeedScreen } from '../feed/screens/FeedScreen';
 import { LikesScreen } from '../feed/screens/LikesScreen';
 import { PostDetailScreen } from '../feed/screens/PostDetailScreen';
@@ -13,15 +15,12 @@ import { WriterScreen } from '../feed/screens/WriterScreen';
 import type { ComponentType } from 'react';
 import { HomeScreen } from './home/HomeScreen';
 import { LegalScreen } from './legal/LegalScreen';
-import { placeholderFor } from './PlaceholderScreen';
 import type { ScreenName } from './routes';
 import {
   authenticateScreen,
   mapNavigationParamsToProps,
   type RouteScreenProps,
 } from './screenWrappers';
-
-const withParams = (name: ScreenName) => mapNavigationParamsToProps(placeholderFor(name));
 
 /**
  * The screen drawn for each route; a name two stacks hold shows the same screen in both. A screen
@@ -43,6 +42,6 @@ export const screens: { [Route in ScreenName]: ComponentType<RouteScreenProps<Ro
   ReportSettings: mapNavigationParamsToProps(ReportSettingsScreen),
   Collect: mapNavigationParamsToProps(CollectScreen),
   Notes: mapNavigationParamsToProps(NotesScreen),
-  Choices: withParams('Choices'),
-  Results: withParams('Results'),
+  Choices: mapNavigationParamsToProps(ChoicesScreen),
+  Results: mapNavigationParamsToProps(ResultsScreen),
 };

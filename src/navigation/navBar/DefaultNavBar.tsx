@@ -1,4 +1,5 @@
 import { Text, View } from 'react-native';
+import { hasNoSavedChoice } from '../../matchmaking/matchmakingSelectors';
 import { redirectToNative } from '../../services/host/redirectToNative';
 import { useLanguage, useTranslate } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -22,7 +23,7 @@ export function DefaultNavBar({
   const lang = useLanguage();
   const module = useCurrentModule();
   const collectModuleId = useAppSelector((state) => state.collect.moduleId);
-  const noChoiceSaved = useAppSelector((state) => state.matchmaking.choices.length === 0);
+  const noChoiceSaved = useAppSelector(hasNoSavedChoice);
   const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn === true);
   const avatar = useAppSelector((state) => state.auth.user.avatar);
   const initials = useAppSelector((state) => state.auth.user.initials);

@@ -64,6 +64,16 @@ test('the home and profile buttons go to Home asking for the host screen', async
   expect(host.module.redirectTo.mock.calls[0]?.[0]).toBe('profile');
 });
 
+test('the results stay the first route of Matchmaking, with the home button, when it opens on the choices', async () => {
+  await drawn();
+  await navigate(toMatchmaking('Choices'));
+  expect(button('Back')).toBeOnTheScreen();
+  await navigate(toMatchmaking('Results'));
+  await waitFor(() => expect(currentRoute()?.name).toBe('Results'));
+  expect(button('Home')).toBeOnTheScreen();
+  expect(button('Back')).toBeNull();
+});
+
 type MatchmakingRoute = 'Choices' | 'Results';
 const toMatchmaking = (routeName: MatchmakingRoute) =>
   routeName === 'Choices'
@@ -71,7 +81,6 @@ const toMatchmaking = (routeName: MatchmakingRoute) =>
     : navigateTo('Results');
 
 test.each<[string, string[], MatchmakingRoute, boolean]>([
-  ['on Results, always', [], 'Results', true],
   ['on Choices without any saved choice', [], 'Choices', true],
   ['on Choices once a choice is saved', ['a'], 'Choices', false],
 ])('back hands over to the host %s', async (_case, chosen, routeName, handsOver) => {
@@ -89,7 +98,7 @@ test.each<[string, string[], MatchmakingRoute, boolean]>([
       },
     }),
   );
-  await navigate(toMatchmaking(routeName === 'Results' ? 'Choices' : 'Results'));
+  await navigate(toMatchmaking('Results'));
   await navigate(toMatchmaking(routeName));
   await waitFor(() => expect(currentRoute()?.name).toBe(routeName));
 
