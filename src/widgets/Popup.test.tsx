@@ -33,12 +33,21 @@ const popup = (show: boolean, onPress = jest.fn()) => (
   </Popup>
 );
 
-test('a hidden popup is out of the screen readers’ sight and takes no touches', async () => {
+test('a hidden popup draws no content, which nothing could then focus or press', async () => {
+  await render(popup(false));
+  expect(screen.queryByText('OK', { includeHiddenElements: true })).not.toBeOnTheScreen();
+});
+
+test('hidden again, the popup keeps its content while it fades out, out of the screen readers’ sight and touches', async () => {
   const onPress = jest.fn();
-  await render(popup(false, onPress));
+  const { rerender } = await render(popup(true, onPress));
+  await act(() => jest.advanceTimersByTime(1000));
+  await rerender(popup(false, onPress));
   expect(screen.queryByRole('button', { name: 'OK' })).not.toBeOnTheScreen();
   await fireEvent.press(screen.getByText('OK', { includeHiddenElements: true }));
   expect(onPress).not.toHaveBeenCalled();
+  await act(() => jest.advanceTimersByTime(1000));
+  expect(screen.queryByText('OK', { includeHiddenElements: true })).not.toBeOnTheScreen();
 });
 
 test('shown, its content is read and pressed; hidden again, it leaves both at once', async () => {

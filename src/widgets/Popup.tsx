@@ -14,7 +14,8 @@ const scaleSpeed = 20;
 /**
  * A white box over a dimmed overlay that covers its parent, for confirmations and warnings.
  * While hidden it stays drawn under everything else, so that it can animate back at once; it then
- * takes no touches and screen readers do not see it.
+ * takes no touches and screen readers do not see it. Its content is drawn only while it shows or
+ * fades out: a hidden button would still take the keyboard's focus.
  */
 export function Popup({ show, children }: PopupProps) {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -66,7 +67,7 @@ export function Popup({ show, children }: PopupProps) {
       aria-modal={show}
     >
       <Animated.View style={[styles.box, { transform: [{ translateY: offset }, { scale }] }]}>
-        {children}
+        {raised ? children : null}
       </Animated.View>
     </Animated.View>
   );

@@ -20,6 +20,7 @@ import reportAnimation from '../../widgets/animation/reportAnimation.json';
 import { LoopingAnimation } from '../../widgets/animation/LoopingAnimation';
 import { recolourWhite } from '../../widgets/animation/recolour';
 import type { LnsCardData } from '../../collect/widgets/LnsCard';
+import { ListItem } from '../../feed/widgets/lists/pagedList';
 import { Icon } from '../../widgets/icons/Icon';
 import { ScreenWrapper } from '../../widgets/ScreenWrapper';
 import { goToKORA } from '../deepLinks';
@@ -192,15 +193,17 @@ export function ResultsScreen({
 
   const renderRecommendation = useCallback<ListRenderItem<Recommendation>>(
     ({ item, index }) => (
-      <RecommendedCard
-        lns={item.element}
-        sharedTags={item.sharedTags}
-        module={module}
-        design={design}
-        eventId={eventId ?? ''}
-        index={index}
-        onPress={openElement}
-      />
+      <ListItem>
+        <RecommendedCard
+          lns={item.element}
+          sharedTags={item.sharedTags}
+          module={module}
+          design={design}
+          eventId={eventId ?? ''}
+          index={index}
+          onPress={openElement}
+        />
+      </ListItem>
     ),
     [module, design, eventId, openElement],
   );
