@@ -168,3 +168,43 @@ test('the text element passes its other properties on to the text', async () => 
   expect(text).toHaveTextContent('You must select 4 choices to validate.');
   expect(text).toHaveProp('numberOfLines', 2);
 });
+
+describe('a language whose date locale is fetched when it is set', () => {
+  const threeHoursAgo = () => dayjs().subtract(3, 'hour');
+  /** Every drawing of the probe: the text and the relative date it showed. */
+  const drawings: string[] = [];
+  function DatedProbe() {
+    drawings.push(`${useTranslate()('REPORT_CONTENT')} | ${threeHoursAgo().fromNow()}`);
+    return null;
+  }
+  beforeEach(() => {
+    drawings.length = 0;
+  });
+
+  test('the first drawing waits for it', async () => {
+    await render(
+      <TranslationProvider lang="pl">
+        <DatedProbe />
+      </TranslationProvider>,
+    );
+    expect(drawings.length).toBeGreaterThan(0);
+    expect(drawings.every((drawing) => drawing.endsWith('3 godziny temu'))).toBe(true);
+  });
+
+  test('a switch keeps the language held, texts and dates, until it arrives, then draws both anew', async () => {
+    const view = await render(
+      <TranslationProvider lang="fr">
+        <DatedProbe />
+      </TranslationProvider>,
+    );
+    await view.rerender(
+      <TranslationProvider lang="es">
+        <DatedProbe />
+      </TranslationProvider>,
+    );
+    expect(new Set(drawings)).toEqual(
+      new Set(['Signaler le contenu | il y a 3 heures', 'Señalar el contenido | hace 3 horas']),
+    );
+    expect(drawings.at(-1)).toBe('Señalar el contenido | hace 3 horas');
+  });
+});

@@ -1,10 +1,10 @@
 import './intlLocaleData';
 import type { ReactNode } from 'react';
-import { createContext, useCallback, useContext, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import type { IntlConfig } from 'react-intl';
 import { IntlProvider, ReactIntlErrorCode, useIntl } from 'react-intl';
 import { logError } from '../utils/logError';
-import { setDateLocale } from './dateLocale';
+import { isDateLocaleReady, loadDateLocale, setDateLocale } from './dateLocale';
 import { selectDictionary } from './dictionaries';
 import { isLanguageTag } from './languageTag';
 import type { TranslationKey, TranslationValues } from './types';
@@ -30,6 +30,11 @@ const reportFormatError: IntlConfig['onError'] = (error) => {
 /**
  * Gives the screens inside it the texts of the language `lang`. A code that is not a language tag
  * (Intl and the message kit throw on "fr_FR") is not taken: the language held stays.
+ *
+ * The date locale of a language is fetched when the language is set. Until it has arrived the
+ * screens keep the language held, texts and dates alike, and then change both in one drawing, so
+ * that a screen never mixes two languages and its relative dates are drawn again in the new one;
+ * the first drawing waits for it, under the start-up loader.
  */
 export function TranslationProvider({
   lang: givenLang,
@@ -38,9 +43,26 @@ export function TranslationProvider({
   lang?: unknown;
   children?: ReactNode;
 }) {
-  const [heldLang, setHeldLang] = useState(LANGUAGE_BEFORE_INTAKE);
-  const lang = isLanguageTag(givenLang) ? givenLang : heldLang;
+  // The language drawn; none before the first drawing.
+  const [heldLang, setHeldLang] = useState<string>();
+  const [, setArrivedLocales] = useState(0);
+  const askedLang = isLanguageTag(givenLang) ? givenLang : (heldLang ?? LANGUAGE_BEFORE_INTAKE);
+  const datesReady = isDateLocaleReady(askedLang);
+  const lang = datesReady ? askedLang : heldLang;
   if (lang !== heldLang) setHeldLang(lang);
+
+  useEffect(() => {
+    if (datesReady) return undefined;
+    let asked = true;
+    void loadDateLocale(askedLang).then(() => {
+      if (asked) setArrivedLocales((count) => count + 1);
+    });
+    return () => {
+      asked = false;
+    };
+  }, [askedLang, datesReady]);
+
+  if (lang === undefined) return null;
   // Set while drawing, not in an effect, so that the screens drawn below already format
   // their dates in the new language.
   setDateLocale(lang);

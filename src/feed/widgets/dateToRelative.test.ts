@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { dictionaries, setDateLocale } from '../../i18n';
+import { loadDateLocale } from '../../i18n/dateLocale';
 import { dateToRelative } from './dateToRelative';
 
 const SECOND = 1000;
@@ -28,7 +29,10 @@ describe.each([
   'in %s',
   (_language, lang, [second, seconds, minute, hours, days, day15, day364, year0, year1]) => {
     const format = dictionaries[lang].RELATIVE_DATE_FORMATS;
-    beforeEach(() => setDateLocale(lang));
+    beforeEach(async () => {
+      await loadDateLocale(lang);
+      setDateLocale(lang);
+    });
 
     test.each([
       ['now', 0, second],
