@@ -1,3 +1,8 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { type FakeHost, fakeHost, switchHost } from '../auth/testing';
+import { documentDatabase } from '../services/database/database';
+import { createMemoryDatabase, type MemoryDatabase } from '../services/database/memoryDatabase';
 import type { ListElement, ListModule, TagList } from '../services/host/appData';
 
 /** Two weighted tag lists; the first opens with a heading, which carries no weight. */
@@ -57,3 +62,31 @@ export const listModule = (
   },
   elements: { list: elements },
 });
+
+/** What each case of a Matchmaking screen's tests gets afresh. */
+export interface ScreenTestBed {
+  database: MemoryDatabase;
+  navigation: StackNavigationProp<ParamListBase>;
+  host: FakeHost;
+}
+
+/**
+ * A document store in memory, a navigation handle that records what it is asked, and a host, new
+ * for each case, on fake timers. The test file mocks the database module, which this fills in.
+ */
+export function screenTestBed(): ScreenTestBed {
+  const bed = {} as ScreenTestBed;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    bed.database = createMemoryDatabase();
+    jest.mocked(documentDatabase).mockReturnValue(bed.database);
+    bed.navigation = { dispatch: jest.fn() } as unknown as StackNavigationProp<ParamListBase>;
+    bed.host = fakeHost();
+    switchHost(bed.host.host);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    switchHost(null);
+  });
+  return bed;
+}

@@ -3,25 +3,21 @@ jest.mock('../../navigation/backKey', () => jest.requireActual('../../navigation
 jest.mock('../../services/host/hostBridge', () => require('../../auth/testing').switchedHostBridge);
 jest.mock('../../services/database/database', () => ({ documentDatabase: jest.fn() }));
 
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { configureStore } from '../../app/store/configureStore';
-import { fakeHost, switchHost } from '../../auth/testing';
 import { TranslationProvider } from '../../i18n';
 import { BACK_KEY_EVENT } from '../../navigation/backKeyEvent';
 import { navigateTo } from '../../navigation/navigationActions';
 import type { RouteParams } from '../../navigation/routes';
-import { documentDatabase } from '../../services/database/database';
-import { createMemoryDatabase, type MemoryDatabase } from '../../services/database/memoryDatabase';
 import type { TagList } from '../../services/host/appData';
 import { updateSettings } from '../../store/settings';
 import type { AppStore } from '../../store/storeTypes';
 import { memoryStorage } from '../../store/testing';
 import { CHOICES_COLLECTION } from '../matchmakingActions';
 import { save } from '../matchmakingSlice';
+import { screenTestBed } from '../testing';
 import { ChoicesScreen } from './ChoicesScreen';
 
 const page = new EventTarget();
@@ -55,22 +51,7 @@ const sectors = (selmin?: number, selmax?: number): TagList => ({
   ],
 });
 
-let database: MemoryDatabase;
-let navigation: StackNavigationProp<ParamListBase>;
-let host: ReturnType<typeof fakeHost>;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  database = createMemoryDatabase();
-  jest.mocked(documentDatabase).mockReturnValue(database);
-  navigation = { dispatch: jest.fn() } as unknown as StackNavigationProp<ParamListBase>;
-  host = fakeHost();
-  switchHost(host.host);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  switchHost(null);
-});
+const bed = screenTestBed();
 
 async function showChoices(
   params: Partial<RouteParams['Choices']> = {},
@@ -97,7 +78,7 @@ async function showChoices(
     <Provider store={store}>
       <TranslationProvider lang="en">
         <ChoicesScreen
-          navigation={navigation}
+          navigation={bed.navigation}
           isFocused
           taglistId="sectors"
           nextTaglistsIds={[]}
@@ -114,7 +95,7 @@ const chip = (name: string) => screen.getByRole('button', { name, includeHiddenE
 const isSelected = (name: string) => chip(name).props.accessibilityState?.checked === true;
 const press = (name: string) => fireEvent.press(chip(name));
 const validate = () => act(async () => fireEvent.press(chip('Validate')));
-const savedChoices = () => database.read({ collection: CHOICES_COLLECTION, where: [] });
+const savedChoices = () => bed.database.read({ collection: CHOICES_COLLECTION, where: [] });
 /** The warning the screen shows; the banner, hidden, is the screen's other alert. */
 const warning = (): unknown => screen.queryAllByRole('alert').map(({ props }) => props.children)[0];
 
@@ -152,7 +133,7 @@ describe('the bounds', () => {
     await validate();
     expect(warning()).toBe(text);
     expect(await savedChoices()).toEqual([]);
-    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(bed.navigation.dispatch).not.toHaveBeenCalled();
   });
 
   test('a tag past the maximum warns and leaves the selection as it was; deselecting is always allowed', async () => {
@@ -202,8 +183,8 @@ describe('validating', () => {
       deviceId: 'device-1',
       accountId: null,
     });
-    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
-    expect(navigation.dispatch).toHaveBeenCalledWith(expected);
+    expect(bed.navigation.dispatch).toHaveBeenCalledTimes(1);
+    expect(bed.navigation.dispatch).toHaveBeenCalledWith(expected);
   });
 
   test('a second press while saving saves once, and tags do not change meanwhile', async () => {
@@ -215,8 +196,8 @@ describe('validating', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const readLocal = database.readLocal.bind(database);
-    jest.spyOn(database, 'readLocal').mockImplementation(async (query) => {
+    const readLocal = bed.database.readLocal.bind(bed.database);
+    jest.spyOn(bed.database, 'readLocal').mockImplementation(async (query) => {
       await held;
       return readLocal(query);
     });
@@ -228,7 +209,7 @@ describe('validating', () => {
     await act(() => jest.runAllTimersAsync());
     const saved = await savedChoices();
     expect(saved.map(({ data }) => data.keys)).toEqual([['dairy', 'bakery']]);
-    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+    expect(bed.navigation.dispatch).toHaveBeenCalledTimes(1);
     expect(isSelected('Beverages')).toBe(false);
   });
 });
@@ -243,12 +224,12 @@ describe('a list already chosen', () => {
     ['the results', [], navigateTo('Results')],
   ])('is skipped for %s', async (_case, nextTaglistsIds, expected) => {
     await showChoices({ nextTaglistsIds }, { chosen: ['dairy'] });
-    expect(navigation.dispatch).toHaveBeenCalledWith(expected);
+    expect(bed.navigation.dispatch).toHaveBeenCalledWith(expected);
   });
 
   test('opens with its saved tags selected when the choices are edited', async () => {
     await showChoices({ editChoices: true }, { chosen: ['dairy', 'cosmetics'] });
-    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(bed.navigation.dispatch).not.toHaveBeenCalled();
     expect(['Dairy', 'Cosmetics'].map(isSelected)).toEqual([true, true]);
     expect(isSelected('Bakery')).toBe(false);
   });
@@ -261,9 +242,9 @@ describe('the back key', () => {
   ])('%s', async (_case, chosen, redirects) => {
     await showChoices({ editChoices: true }, { chosen });
     const dealtWith = await pressBackKey();
-    expect(host.module.redirectTo.mock.calls.map(([name, toParent]) => [name, toParent])).toEqual(
-      redirects,
-    );
+    expect(
+      bed.host.module.redirectTo.mock.calls.map(([name, toParent]) => [name, toParent]),
+    ).toEqual(redirects);
     expect(dealtWith).toBe(redirects.length > 0);
   });
 });

@@ -1,16 +1,11 @@
 jest.mock('../../services/host/hostBridge', () => require('../../auth/testing').switchedHostBridge);
 jest.mock('../../services/database/database', () => ({ documentDatabase: jest.fn() }));
 
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { configureStore } from '../../app/store/configureStore';
-import { fakeHost, switchHost } from '../../auth/testing';
 import { TranslationProvider } from '../../i18n';
 import { navigateTo } from '../../navigation/navigationActions';
-import { documentDatabase } from '../../services/database/database';
-import { createMemoryDatabase, type MemoryDatabase } from '../../services/database/memoryDatabase';
 import type { ListModule } from '../../services/host/appData';
 import { atob } from '../../utils/base64';
 import { updateSettings } from '../../store/settings';
@@ -18,7 +13,7 @@ import type { AppStore } from '../../store/storeTypes';
 import { memoryStorage } from '../../store/testing';
 import { CHOICES_COLLECTION, RESULTS_COLLECTION } from '../matchmakingActions';
 import { type ChoiceRecord, save } from '../matchmakingSlice';
-import { element, listModule, taglists } from '../testing';
+import { element, listModule, screenTestBed, taglists } from '../testing';
 import { ResultsScreen } from './ResultsScreen';
 
 const english = (val: string) => [
@@ -53,22 +48,7 @@ const choice = (taglistId: string, keys: string[]): ChoiceRecord => ({
   keys,
 });
 
-let database: MemoryDatabase;
-let navigation: StackNavigationProp<ParamListBase>;
-let host: ReturnType<typeof fakeHost>;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  database = createMemoryDatabase();
-  jest.mocked(documentDatabase).mockReturnValue(database);
-  navigation = { dispatch: jest.fn() } as unknown as StackNavigationProp<ParamListBase>;
-  host = fakeHost();
-  switchHost(host.host);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  switchHost(null);
-});
+const bed = screenTestBed();
 
 interface Showing {
   module?: ListModule;
@@ -91,7 +71,8 @@ function storeWith({ module = exhibitors(), chosen = [] }: Showing): AppStore {
   store.dispatch(
     save({ taglistsIdsByModules: { exhibitors: ['sectors', 'solutions'] }, choices: chosen }),
   );
-  for (const record of chosen) void database.setMerge(CHOICES_COLLECTION, record.taglistId, record);
+  for (const record of chosen)
+    void bed.database.setMerge(CHOICES_COLLECTION, record.taglistId, record);
   return store;
 }
 
@@ -99,7 +80,7 @@ const screenOf = (store: AppStore, { isFocused = true, redirectToNative }: Showi
   <Provider store={store}>
     <TranslationProvider lang="en">
       <ResultsScreen
-        navigation={navigation}
+        navigation={bed.navigation}
         isFocused={isFocused}
         redirectToNative={redirectToNative}
       />
@@ -123,7 +104,7 @@ const cardNames = () =>
   screen
     .queryAllByRole('button', { name: /^stand / })
     .map(({ props }) => String(props.accessibilityLabel).split(', ')[1]);
-const redirects = () => host.module.redirectTo.mock.calls.map(([name]) => name);
+const redirects = () => bed.host.module.redirectTo.mock.calls.map(([name]) => name);
 
 test('the recommendations show best first, each with the chosen tags it carries', async () => {
   await showResults();
@@ -132,7 +113,7 @@ test('the recommendations show best first, each with the chosen tags it carries'
   expect(screen.getByText('Shared: Bakery')).toBeTruthy();
   // Nothing in common with the chemist.
   expect(screen.queryAllByText(/^Shared:/)).toHaveLength(2);
-  const [stored] = await database.read({ collection: RESULTS_COLLECTION, where: [] });
+  const [stored] = await bed.database.read({ collection: RESULTS_COLLECTION, where: [] });
   expect(stored?.data).toMatchObject({ moduleId: 'exhibitors', version: 1 });
 });
 
@@ -168,7 +149,7 @@ test('a card opens its element in the host by a plain link naming the element an
 test('"Edit my choices" opens every list of the module with its saved tags', async () => {
   await showResults();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Edit my choices' })));
-  expect(navigation.dispatch).toHaveBeenCalledWith(
+  expect(bed.navigation.dispatch).toHaveBeenCalledWith(
     navigateTo('Choices', {
       taglistId: 'sectors',
       nextTaglistsIds: ['solutions'],
@@ -179,7 +160,7 @@ test('"Edit my choices" opens every list of the module with its saved tags', asy
 
 test('with a list left to choose from, the choices open on that list alone', async () => {
   await showResults({ chosen: [choice('sectors', ['dairy'])] });
-  expect(navigation.dispatch).toHaveBeenCalledWith(
+  expect(bed.navigation.dispatch).toHaveBeenCalledWith(
     navigateTo('Choices', { taglistId: 'solutions', nextTaglistsIds: [], editChoices: false }),
   );
 });
@@ -188,7 +169,7 @@ test('new choices recompute the recommendations even when the module has not cha
   const { store } = await showResults();
   expect(cardNames()[0]).toBe('Dairy maker');
   await act(async () => {
-    await database.setMerge(CHOICES_COLLECTION, 'sectors', choice('sectors', ['pharma']));
+    await bed.database.setMerge(CHOICES_COLLECTION, 'sectors', choice('sectors', ['pharma']));
   });
   await act(async () => jest.runOnlyPendingTimers());
   expect(store.getState().matchmaking.choices[0]?.keys).toEqual(['pharma']);
