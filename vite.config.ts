@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import { defineConfig } from 'vite';
+import { iconFontSubsets } from './scripts/iconFontSubsets';
 
 const { clientSettingsFile } = createRequire(import.meta.url)(
   './clientSettings.cjs',
@@ -18,6 +19,7 @@ const extensions = [
 ];
 
 export default defineConfig(({ mode }) => ({
+  plugins: [iconFontSubsets()],
   resolve: {
     alias: { 'react-native': 'react-native-web', 'rntirvan-settings': clientSettingsFile() },
     extensions,

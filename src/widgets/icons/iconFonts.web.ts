@@ -24,7 +24,9 @@ export const loadIconFonts: LoadIconFonts = () => {
   style.textContent = Object.entries(fontFiles)
     .map(
       ([family, url]) =>
-        `@font-face { font-family: '${family}'; src: url('${url}') format('truetype'); font-display: block; }`,
+        // No format hint: the build hands over cut-down WOFF2 files, the development server the
+        // packages' TrueType ones.
+        `@font-face { font-family: '${family}'; src: url('${url}'); font-display: block; }`,
     )
     .join('\n');
   document.head.appendChild(style);

@@ -1,0 +1,28 @@
+import type { IconSet } from './Icon';
+
+/**
+ * The glyphs the mini-app draws, by icon set. The browser build loads each icon font cut down to
+ * these (see scripts/iconFontSubsets.ts): a glyph missing here is drawn as nothing on the web, and
+ * a test looks through the code for the names it draws.
+ */
+export const drawnGlyphs = {
+  material: [
+    'arrow-back',
+    'check-box',
+    'check-box-outline-blank',
+    'expand-less',
+    'expand-more',
+    'format-list-bulleted',
+    'home',
+    'lock',
+    'more-horiz',
+    'person',
+    'photo-camera',
+    'remove-red-eye',
+    'star',
+  ],
+  feather: ['at-sign'],
+  simple: ['arrow-right', 'bubble', 'pencil'],
+  awesome: ['apple', 'facebook', 'google', 'heart', 'heart-o', 'linkedin'],
+  ant: ['delete'],
+} as const satisfies Record<IconSet, readonly string[]>;
