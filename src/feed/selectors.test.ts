@@ -2,6 +2,7 @@ import type { Id } from '../store/normalize';
 import {
   getCommentsPosts,
   getCurrentUserId,
+  getFeedPostIds,
   getFeedPosts,
   getLikesForPost,
   isLikedByAttendee,
@@ -56,6 +57,26 @@ describe('getFeedPosts', () => {
       posts: { ...state.posts, entities: byId(post(1, 30), post(2, 20)) },
     };
     expect(getFeedPosts(changed).map(({ id }) => id)).toEqual([1, 2]);
+  });
+});
+
+describe('getFeedPostIds', () => {
+  const state = (idsByModule: Record<string, Id[]>, ...posts: Post[]) => ({
+    settings: { moduleId: 'm' },
+    posts: { idsByModule, entities: byId(...posts) },
+  });
+  const stored = { m: [1, 2] };
+
+  test.each([
+    ['a record changed, the order kept: the same list', stored, [post(1, 15)], true, [2, 1]],
+    ['the stored list brought anew by a page: the same list', { m: [2, 1] }, [], true, [2, 1]],
+    ['the order changed: a new list', stored, [post(1, 30)], false, [1, 2]],
+    ['a record gone: a new list', { m: [2] }, [], false, [2]],
+  ])('%s', (_name, idsByModule, changed, same, expected) => {
+    const before = getFeedPostIds(state(stored, post(1, 10), post(2, 20)));
+    const after = getFeedPostIds(state(idsByModule, post(1, 10), post(2, 20), ...changed));
+    expect(after === before).toBe(same);
+    expect(after).toEqual(expected);
   });
 });
 
@@ -161,6 +182,12 @@ describe('getCurrentUserId', () => {
     };
     expect(getCurrentUserId(state)).toBe(expected);
   });
+});
+
+test('getCurrentUserId answers another account anew from the same authors', () => {
+  const authors = { entities: byId<Author>({ id: 'a', v4_id: 1 }, { id: 'b', v4_id: 2 }) };
+  const asAccount = (id: string) => ({ auth: { isLoggedIn: true, user: { id } }, authors });
+  expect([getCurrentUserId(asAccount('1')), getCurrentUserId(asAccount('2'))]).toEqual(['a', 'b']);
 });
 
 describe('isLikedByAttendee', () => {

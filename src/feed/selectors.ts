@@ -61,22 +61,60 @@ const likers = cachedPerList(
   },
 );
 
-/** The current module's posts, newest first. */
-export const getFeedPosts = (state: {
+/** Two id lists that name the same records in the same order; ids compare as text. */
+const sameIds = (a: readonly Id[], b: readonly Id[]) =>
+  a.length === b.length && a.every((id, index) => String(id) === String(b[index]));
+
+/**
+ * The ids of the records a list draws, kept per list (a module's posts, a post's comments): the
+ * same list is given back while it names the same records in the same order, also when a page
+ * has brought the stored list anew. Each row selects its own record, so a record that changes
+ * does not change the list, and the list does not draw its rows again.
+ */
+function keptIdsPerList() {
+  const cache = new Map<string, { records: readonly { id: Id }[]; ids: readonly Id[] }>();
+  return (listKey: Id, records: readonly { id: Id }[]): readonly Id[] => {
+    const hit = cache.get(String(listKey));
+    if (hit?.records === records) return hit.ids;
+    const shown = records.map((record) => record.id);
+    const kept = hit != null && sameIds(hit.ids, shown) ? hit.ids : shown;
+    cache.set(String(listKey), { records, ids: kept });
+    return kept;
+  };
+}
+
+const feedPostIds = keptIdsPerList();
+const postCommentIds = keptIdsPerList();
+
+type FeedPostsState = {
   settings: Pick<SettingsState, 'moduleId'>;
   posts: Pick<PostsState, 'idsByModule' | 'entities'>;
-}): readonly Post[] => {
+};
+
+/** The current module's posts, newest first. */
+export const getFeedPosts = (state: FeedPostsState): readonly Post[] => {
   const ids = state.posts.idsByModule[state.settings.moduleId];
   return ids ? newestPosts(ids, state.posts.entities) : NONE;
 };
 
+/** The ids of the current module's posts, newest first, as the feed's rows are keyed. */
+export const getFeedPostIds = (state: FeedPostsState): readonly Id[] => {
+  const posts = getFeedPosts(state);
+  return posts === NONE ? NONE : feedPostIds(state.settings.moduleId, posts);
+};
+
+type PostCommentsState = { comments: Pick<CommentsState, 'byPost' | 'entities'> };
+
 /** The post's loaded comments, oldest first. */
-export const getCommentsPosts = (
-  postId: Id,
-  state: { comments: Pick<CommentsState, 'byPost' | 'entities'> },
-): readonly Comment[] => {
+export const getCommentsPosts = (postId: Id, state: PostCommentsState): readonly Comment[] => {
   const ids = state.comments.byPost[String(postId)];
   return ids ? oldestComments(ids, state.comments.entities) : NONE;
+};
+
+/** The ids of the post's loaded comments, oldest first, as the comments' rows are keyed. */
+export const getCommentIds = (postId: Id, state: PostCommentsState): readonly Id[] => {
+  const comments = getCommentsPosts(postId, state);
+  return comments === NONE ? NONE : postCommentIds(postId, comments);
 };
 
 /** The authors who liked the post or comment, in the order of its likes. */
@@ -87,6 +125,11 @@ export const getLikesForPost = (
   const ids = state.likes.byPost[String(parentId)];
   return ids ? likers(ids, state.likes.entities, state.authors.entities) : NONE;
 };
+
+const currentUserByAuthors = new WeakMap<
+  AuthorsState['entities'],
+  { accountId: string; id: Id | undefined }
+>();
 
 /**
  * The logged-in attendee's author id in the timeline: the author that is the same account. The
@@ -100,11 +143,16 @@ export const getCurrentUserId = (state: {
 }): Id | undefined => {
   if (state.auth.isLoggedIn !== true) return undefined;
   const accountId = state.auth.user.id == null ? '' : String(state.auth.user.id);
+  // Every row of a list asks at every change of the store: the authors are searched again only
+  // when they or the account have changed.
+  const hit = currentUserByAuthors.get(state.authors.entities);
+  if (hit?.accountId === accountId) return hit.id;
   const authors = Object.values(state.authors.entities);
   const found =
     accountId === ''
       ? authors.find((author) => author.isCurrent === true)
       : authors.find((author) => author.v4_id != null && String(author.v4_id) === accountId);
+  currentUserByAuthors.set(state.authors.entities, { accountId, id: found?.id });
   return found?.id;
 };
 
@@ -130,25 +178,47 @@ export const isLikedByAttendee = (
 ): boolean =>
   isLikedBy(getCurrentUserId(state), state.likes.byPost[String(parentId)], state.likes.entities);
 
-/** What a list needs to draw the attendee's hearts: who the attendee is and the likes held. */
-export interface HeartsHeld {
-  currentUserId: Id | undefined;
-  likesByPost: Readonly<Record<string, readonly Id[]>>;
-  likes: LikesState['entities'];
-  pendingLikes: LikesState['pending'];
+type RowState = Parameters<typeof getCurrentUserId>[0] & {
+  likes: Pick<LikesState, 'byPost' | 'entities' | 'pending'>;
+};
+
+/** The heart and count on show for one post or comment, as the store holds them. */
+export const getShownLike = (state: RowState, id: Id, likeCount: number | undefined) =>
+  shownLike(isLikedByAttendee(state, id), likeCount, state.likes.pending[String(id)]);
+
+/** What a row draws of one post or comment: the record, its author and the heart on show. */
+export interface CardRow<T> {
+  /** None once the record has gone. */
+  record: T | undefined;
+  author: Author | undefined;
+  isLiked: boolean;
+  likeCount: number;
 }
 
-/** The heart and count on show for one post or comment of a list. */
-export const shownLikeOf = (
-  { currentUserId, likesByPost, likes, pendingLikes }: HeartsHeld,
+const cardRowOf = <T extends Post | Comment>(
+  state: RowState,
   id: Id,
-  likeCount: number | undefined,
-) =>
-  shownLike(
-    isLikedBy(currentUserId, likesByPost[String(id)], likes),
-    likeCount,
-    pendingLikes[String(id)],
-  );
+  record: T | undefined,
+): CardRow<T> => ({
+  record,
+  author: record == null ? undefined : state.authors.entities[String(record.user)],
+  ...getShownLike(state, id, record?.likeCount),
+});
+
+/** The row of one post: a new record each call, to be compared by what it draws. */
+export const selectPostRow = (
+  state: RowState & { posts: Pick<PostsState, 'entities'> },
+  postId: Id,
+): CardRow<Post> => cardRowOf(state, postId, state.posts.entities[String(postId)]);
+
+/** The row of one loaded comment: a new record each call, to be compared by what it draws. */
+export const selectCommentRow = (
+  state: RowState & { comments: Pick<CommentsState, 'entities'> },
+  commentId: Id,
+): CardRow<Comment> => {
+  const record = state.comments.entities[String(commentId)];
+  return cardRowOf(state, commentId, isLoadedComment(record) ? record : undefined);
+};
 
 /**
  * The heart and count on show for a post or comment: the store's, or, while the attendee's toggle

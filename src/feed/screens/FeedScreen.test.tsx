@@ -11,6 +11,7 @@ import type { Action } from '../../store/createReducer';
 import type { Id } from '../../store/normalize';
 import { memoryStorage, whenRestored } from '../../store/testing';
 import { logError } from '../../utils/logError';
+import { likeResultBatch } from '../actions/likeResult';
 import * as postActions from '../actions/postActions';
 import { authorsReceived } from '../slices/authors';
 import {
@@ -84,6 +85,23 @@ jest.mock('../widgets/cards/PostCard', () => {
     PostCard: (props: PostCardProps) => {
       mockDrawnCards.push(props.text ?? '');
       return createElement(actual.PostCard, props);
+    },
+  };
+});
+
+// Every entry the list draws is counted: the list draws a cell again when its row function or
+// the cell's data changes, whichever row the change concerned.
+const mockListEntries = { drawn: 0 };
+jest.mock('../widgets/lists/pagedList', () => {
+  const actual = jest.requireActual<typeof import('../widgets/lists/pagedList')>(
+    '../widgets/lists/pagedList',
+  );
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    ListItem: (props: Parameters<typeof actual.ListItem>[0]) => {
+      mockListEntries.drawn += 1;
+      return createElement(actual.ListItem, props);
     },
   };
 });
@@ -568,6 +586,93 @@ describe('the cards', () => {
     await fireEvent.press(cardOf('Post 3').getByRole('button', { name: 'Report content' }));
 
     expect(actions.reportPost).toHaveBeenCalledWith('p3');
+  });
+
+  describe('of twenty posts', () => {
+    /** The attendee, a1, wrote the odd posts, a2 the even ones. */
+    const twentyPosts = () =>
+      storeWith(
+        { options: everything, accountId: 'u1' },
+        authorsReceived([author('a1', { v4_id: 'u1' }), author('a2')]),
+        updatePosts(
+          MODULE_ID,
+          postsOf(20).map((post, index) => ({ ...post, user: index % 2 === 0 ? 'a1' : 'a2' })),
+        ),
+      );
+
+    /** Opens the feed with every card laid out, as on a screen tall enough for them all. */
+    async function openAll(store: AppStore) {
+      await openFeed(store);
+      await fireEvent(list(), 'layout', { nativeEvent: { layout: { width: 390, height: 9000 } } });
+      await fireEvent(list(), 'contentSizeChange', 390, 9000);
+      // The list gathers the drawing of new cells over its batching period of 50 ms.
+      await wait(100);
+      expect(mockDrawnCards).toHaveLength(20);
+    }
+
+    /** The cards drawn again, and the list's entries, after the store takes `changes`. */
+    async function drawnAfter(store: AppStore, ...changes: Action[]) {
+      mockDrawnCards.length = 0;
+      mockListEntries.drawn = 0;
+      await act(async () => void store.dispatch(changes));
+      return { cards: [...mockDrawnCards].sort(), entries: mockListEntries.drawn };
+    }
+
+    const likeOfP3 = { id: 'l9', parentId: 'p3', user: 'a1' };
+    const liked = { liked: postLiked('p3'), disliked: postDisliked('p3') };
+
+    test('a like draws the liked card again, and the server’s answer draws nothing', async () => {
+      const store = twentyPosts();
+      await openAll(store);
+
+      expect(await drawnAfter(store, likePending('p3', true))).toEqual({
+        cards: ['Post 3'],
+        entries: 0,
+      });
+      expect(heartShown('Post 3')).toBe(true);
+
+      // The answer brings the attendee's author record anew, with the like it created.
+      const answer = { like: likeOfP3, user: author('a1', { v4_id: 'u1' }) };
+      expect(await drawnAfter(store, ...likeResultBatch('p3', answer, liked))).toEqual({
+        cards: [],
+        entries: 0,
+      });
+      expect(countShown('Post 3')).toHaveTextContent(/1$/);
+    });
+
+    test('a like taken back draws that card only', async () => {
+      const store = twentyPosts();
+      store.dispatch([likeAdd('p3', likeOfP3), postLiked('p3')]);
+      await openAll(store);
+
+      expect(
+        await drawnAfter(
+          store,
+          likePending('p3', false),
+          ...likeResultBatch('p3', { deleted: 'l9' }, liked),
+        ),
+      ).toEqual({ cards: ['Post 3'], entries: 0 });
+      expect(heartShown('Post 3')).toBe(false);
+    });
+
+    test('a changed author draws the cards of that author only; an equal one draws none', async () => {
+      const store = twentyPosts();
+      await openAll(store);
+
+      expect(await drawnAfter(store, authorsReceived([author('a1', { v4_id: 'u1' })]))).toEqual({
+        cards: [],
+        entries: 0,
+      });
+      const renamed = await drawnAfter(store, authorsReceived([author('a2', { name: 'Renamed' })]));
+      expect(renamed).toEqual({
+        cards: postsOf(20)
+          .filter((_post, index) => index % 2 === 1)
+          .map(({ text }) => text)
+          .sort(),
+        entries: 0,
+      });
+      expect(cardOf('Post 2').getByText('Renamed Last a2')).toBeOnTheScreen();
+    });
   });
 
   test('a change to one post draws only its card again; equal counters draw none', async () => {

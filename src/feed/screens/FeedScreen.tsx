@@ -18,7 +18,7 @@ import {
   likePost,
   reportPost,
 } from '../actions/postActions';
-import { getCurrentUserId, getFeedPosts } from '../selectors';
+import { getFeedPostIds } from '../selectors';
 import { EmptyView } from '../widgets/lists/EmptyView';
 import { FeedContainer } from '../widgets/FeedContainer';
 import { FeedList, type FeedListOptions } from '../widgets/lists/FeedList';
@@ -78,15 +78,11 @@ function ModuleFeed({ navigation, wasShown }: ModuleFeedProps) {
   const store = useStore<RootState>();
   const translate = useTranslate();
   const { hasText, hasImg, hasLikes, hasComments, hasReport } = useFeedOptions();
-  const posts = useAppSelector(getFeedPosts);
-  const authors = useAppSelector((state) => state.authors.entities);
-  const likes = useAppSelector((state) => state.likes.entities);
-  const likesByPost = useAppSelector((state) => state.likes.byPost);
-  const pendingLikes = useAppSelector((state) => state.likes.pending);
+  // The rows read their own posts: the screen holds the ids, so a like draws no other row.
+  const postIds = useAppSelector(getFeedPostIds);
   const hasNoMorePosts = useAppSelector(
     (state) => state.posts.hasNoMore[state.settings.moduleId] === true,
   );
-  const currentUserId = useAppSelector(getCurrentUserId);
 
   const [isLoading, loading, setLoading] = useLoadFlag();
   const [isLoadingMore, loadingMore, setLoadingMore] = useLoadFlag();
@@ -95,7 +91,7 @@ function ModuleFeed({ navigation, wasShown }: ModuleFeedProps) {
 
   // A feed restored from the device is not loaded again: newer posts reach it by the refresh.
   const loadPosts = useCallback(async () => {
-    if (loading() || getFeedPosts(store.getState()).length > 0) return;
+    if (loading() || getFeedPostIds(store.getState()).length > 0) return;
     setLoading(true);
     try {
       await dispatch(getModulePosts());
@@ -165,15 +161,10 @@ function ModuleFeed({ navigation, wasShown }: ModuleFeedProps) {
 
   let content;
   if (isLoading) content = <Loader cover />;
-  else if (posts.length > 0) {
+  else if (postIds.length > 0) {
     content = (
       <FeedList
-        items={posts}
-        authors={authors}
-        likes={likes}
-        likesByPost={likesByPost}
-        pendingLikes={pendingLikes}
-        currentUserId={currentUserId}
+        postIds={postIds}
         isLoadingMore={isLoadingMore}
         isRefreshing={isRefreshing}
         hasNoMorePosts={hasNoMorePosts}

@@ -1,12 +1,14 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { shallowEqual } from 'react-redux';
 import type { ScreenProps } from '../../navigation/screenWrappers';
 import { useAppSelector } from '../../store/hooks';
+import type { Id } from '../../store/normalize';
 import { decodeAmpersands } from '../../utils/decodeAmpersands';
 import { Avatar } from '../../widgets/Avatar';
 import { ScreenWrapper } from '../../widgets/ScreenWrapper';
 import { getLikesForPost } from '../selectors';
-import { ListItem } from '../widgets/lists/pagedList';
+import { keyOfId, ListItem } from '../widgets/lists/pagedList';
 import type { Author } from '../../api/timelineTypes';
 
 /** `postId`: the post whose likers are listed; a route opened without one lists nobody. */
@@ -18,20 +20,24 @@ const NO_LIKERS: readonly Author[] = [];
  * Each person once: the likes list may hold one like twice, and a row per like would repeat the
  * person under the same key.
  */
-function distinctAuthors(authors: readonly Author[]): readonly Author[] {
+function distinctAuthorIds(authors: readonly Author[]): Id[] {
   const seen = new Set<string>();
-  return authors.filter((author) => {
-    const key = String(author.id);
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
+  const ids: Id[] = [];
+  for (const { id } of authors) {
+    if (seen.has(String(id))) continue;
+    seen.add(String(id));
+    ids.push(id);
+  }
+  return ids;
 }
 
 const fullName = ({ name, name2 }: Author) =>
   [name, name2].map(decodeAmpersands).filter(Boolean).join(' ');
 
-const LikerRow = memo(function LikerRow({ author, first }: { author: Author; first: boolean }) {
+/** One liker, read from the store by the row itself: a page's new author records draw no other. */
+const LikerRow = memo(function LikerRow({ authorId, first }: { authorId: Id; first: boolean }) {
+  const author = useAppSelector((state) => state.authors.entities[String(authorId)], shallowEqual);
+  if (author == null) return null;
   return (
     <ListItem>
       <View style={[styles.row, !first && styles.separated]}>
@@ -42,21 +48,25 @@ const LikerRow = memo(function LikerRow({ author, first }: { author: Author; fir
   );
 });
 
-const keyOf = (author: Author) => String(author.id);
+const renderRow: ListRenderItem<Id> = ({ item, index }) => (
+  <LikerRow authorId={item} first={index === 0} />
+);
 
 /** The people who liked the post, as the store holds them: the screen loads nothing. */
 export function LikesScreen({ postId }: LikesScreenProps) {
-  const likers = useAppSelector((state) =>
-    postId == null ? NO_LIKERS : getLikesForPost(postId, state),
-  );
-  const rows = useMemo(() => distinctAuthors(likers), [likers]);
-  const renderRow = useCallback<ListRenderItem<Author>>(
-    ({ item, index }) => <LikerRow author={item} first={index === 0} />,
-    [],
+  // The ids compare by value: the likers are read anew whenever a like or an author changes.
+  const likerIds = useAppSelector(
+    (state) => distinctAuthorIds(postId == null ? NO_LIKERS : getLikesForPost(postId, state)),
+    shallowEqual,
   );
   return (
     <ScreenWrapper>
-      <FlatList accessibilityRole="list" data={rows} keyExtractor={keyOf} renderItem={renderRow} />
+      <FlatList
+        accessibilityRole="list"
+        data={likerIds}
+        keyExtractor={keyOfId}
+        renderItem={renderRow}
+      />
     </ScreenWrapper>
   );
 }

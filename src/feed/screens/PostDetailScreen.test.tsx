@@ -15,6 +15,21 @@ jest.mock('../widgets/cards/PostCard', () => {
   };
 });
 
+// Every entry the list draws is counted: the list draws a cell again when its row function or
+// the cell's data changes, whichever comment the change concerned.
+const mockListEntries = { drawn: 0 };
+jest.mock('../widgets/lists/pagedList', () => {
+  const actual = jest.requireActual<typeof PagedListModule>('../widgets/lists/pagedList');
+  const { createElement } = jest.requireActual<typeof React>('react');
+  return {
+    ...actual,
+    ListItem: (props: Parameters<typeof actual.ListItem>[0]) => {
+      mockListEntries.drawn += 1;
+      return createElement(actual.ListItem, props);
+    },
+  };
+});
+
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -46,10 +61,11 @@ import {
   timelineWith,
 } from '../actions/testing';
 import { commentLiked, updateCommentCounts } from '../slices/comments';
-import { likeAdd } from '../slices/likes';
+import { likeAdd, likePending } from '../slices/likes';
 import { deletePosts } from '../slices/posts';
 import type * as PostCardModule from '../widgets/cards/PostCard';
 import type { PostCardProps } from '../widgets/cards/PostCard';
+import type * as PagedListModule from '../widgets/lists/pagedList';
 import { buttonsOutsideItems, itemsOf } from '../widgets/testing';
 import { LikesScreen } from './LikesScreen';
 import { COMMENT_COUNTS_INTERVAL, PostDetailScreen } from './PostDetailScreen';
@@ -290,6 +306,21 @@ describe('the head', () => {
       params: { postId: post.id },
     });
   });
+
+  test('a like of the post draws its card again, and none of the comments', async () => {
+    const [post] = timelineWith(feed.backend.timeline, 1, () => 3);
+    const store = await fromTheFeed(await newStore());
+    await showPost(store, post.id);
+    mockDrawnCards.length = 0;
+    mockListEntries.drawn = 0;
+
+    await act(() => {
+      store.dispatch(likePending(post.id, true));
+    });
+
+    expect(mockDrawnCards).toEqual(['Post 1']);
+    expect(mockListEntries.drawn).toBe(0);
+  });
 });
 
 describe('for screen readers', () => {
@@ -414,6 +445,7 @@ describe('the comments', () => {
     await showPost(store, post.id);
     const currentUser = store.getState().authors.entities[post.user].id;
     mockDrawnCards.length = 0;
+    mockListEntries.drawn = 0;
 
     await act(() => {
       store.dispatch([
@@ -422,6 +454,7 @@ describe('the comments', () => {
       ]);
     });
     expect(mockDrawnCards).toEqual(['Comment 2 on post 1']);
+    expect(mockListEntries.drawn).toBe(0);
 
     // A counters poll that brings what is shown already draws nothing.
     mockDrawnCards.length = 0;

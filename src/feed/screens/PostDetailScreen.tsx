@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { promptReport } from '../../services/reports/promptReport';
 import { useTranslate } from '../../i18n';
@@ -16,11 +16,9 @@ import {
   reportComment,
 } from '../actions/commentActions';
 import { getPost, likePost, reportPost } from '../actions/postActions';
-import { getCommentsPosts, getCurrentUserId, getLikesForPost, shownLikeOf } from '../selectors';
+import { getCommentIds, getLikesForPost, selectPostRow } from '../selectors';
 import type { Author } from '../../api/timelineTypes';
-import type { Comment } from '../../api/timelineTypes';
-import type { Post } from '../../api/timelineTypes';
-import { cardContentOf, useCardAuthor } from '../widgets/cards/cardInputs';
+import { cardContentOf, sameCardRow, useCardAuthor } from '../widgets/cards/cardInputs';
 import { CommentsList } from '../widgets/lists/CommentsList';
 import { EmptyView } from '../widgets/lists/EmptyView';
 import { FeedContainer } from '../widgets/FeedContainer';
@@ -34,16 +32,19 @@ export const COMMENT_COUNTS_INTERVAL = 30000;
 /** `postId`: the post on show; a route opened without one shows the empty state. */
 export type PostDetailScreenProps = ScreenProps<'Comments'>;
 
-const NO_COMMENTS: readonly Comment[] = [];
-const NO_LIKERS: readonly Author[] = [];
+const NO_COMMENT_IDS: readonly Id[] = [];
 const EMPTY_ICON = { name: 'format-list-bulleted' };
 
+type Avatars = readonly Pick<Author, 'img' | 'initials'>[];
+
+// The likers' records come anew with every page and every like of a comment; the head draws
+// their avatars only.
+const sameAvatars = (a: Avatars, b: Avatars) =>
+  a.length === b.length &&
+  a.every((liker, index) => liker.img === b[index].img && liker.initials === b[index].initials);
+
 interface PostHeadProps {
-  post: Post;
-  author?: Author;
-  likers: readonly Author[];
-  isLiked: boolean;
-  likeCount: number;
+  postId: Id;
   showPostButton: boolean;
   showCameraButton: boolean;
   enableLiking: boolean;
@@ -54,23 +55,39 @@ interface PostHeadProps {
   onPressLikeAuthors: () => void;
 }
 
-/** The post's card with its likers, then the bar that opens the writer for a comment. */
-function PostHead({
-  post,
-  author,
-  likers,
+/**
+ * The post's card with its likers, then the bar that opens the writer for a comment. It selects
+ * its own post, author, heart and likers, as a row does, so a comment's like does not draw it.
+ */
+const PostHead = memo(function PostHead({
+  postId,
   showPostButton,
   showCameraButton,
   ...card
 }: PostHeadProps) {
+  const {
+    record: post,
+    author,
+    isLiked,
+    likeCount,
+  } = useAppSelector((state) => selectPostRow(state, postId), sameCardRow);
+  const likers = useAppSelector((state) => getLikesForPost(postId, state), sameAvatars);
   const cardAuthor = useCardAuthor(author);
+  if (post == null) return null;
   return (
     <>
-      <PostCard {...cardContentOf(post)} {...card} author={cardAuthor} likes={likers} />
+      <PostCard
+        {...cardContentOf(post)}
+        {...card}
+        author={cardAuthor}
+        isLiked={isLiked}
+        likeCount={likeCount}
+        likes={likers}
+      />
       <WriterBar showPostButton={showPostButton} showCameraButton={showCameraButton} />
     </>
   );
-}
+});
 
 /** One post at the head, its likers and the way to comment, and its comments below. */
 export function PostDetailScreen({ navigation, isFocused, postId }: PostDetailScreenProps) {
@@ -79,19 +96,15 @@ export function PostDetailScreen({ navigation, isFocused, postId }: PostDetailSc
   const translate = useTranslate();
   const key = postId == null ? undefined : String(postId);
 
-  const post = useAppSelector((state) => (key == null ? undefined : state.posts.entities[key]));
-  const comments = useAppSelector((state) =>
-    key == null ? NO_COMMENTS : getCommentsPosts(key, state),
+  // The head and the comments select their own records: the screen asks only whether the post
+  // is held, so a like draws neither the screen nor the list again.
+  const isPostHeld = useAppSelector((state) => key != null && state.posts.entities[key] != null);
+  const commentIds = useAppSelector((state) =>
+    key == null ? NO_COMMENT_IDS : getCommentIds(key, state),
   );
   const hasNoMore = useAppSelector(
     (state) => key != null && state.comments.hasNoMore[key] === true,
   );
-  const authors = useAppSelector((state) => state.authors.entities);
-  const likes = useAppSelector((state) => state.likes.entities);
-  const likesByPost = useAppSelector((state) => state.likes.byPost);
-  const pendingLikes = useAppSelector((state) => state.likes.pending);
-  const currentUserId = useAppSelector(getCurrentUserId);
-  const likers = useAppSelector((state) => (key == null ? NO_LIKERS : getLikesForPost(key, state)));
   const { hasText, hasImg, hasLikes, hasComments, hasReport } = useFeedOptions();
 
   const [isLoadingMore, setIsLoadingMore] = useState(false);
@@ -99,8 +112,8 @@ export function PostDetailScreen({ navigation, isFocused, postId }: PostDetailSc
   // The post whose absence is known: it was held and has gone, or the server has answered. Until
   // then a post that is not held is one still loading.
   const [settledPostKey, setSettledPostKey] = useState<string>();
-  if (post != null && settledPostKey !== key) setSettledPostKey(key);
-  const isLoading = post == null && settledPostKey !== key;
+  if (isPostHeld && settledPostKey !== key) setSettledPostKey(key);
+  const isLoading = !isPostHeld && settledPostKey !== key;
 
   // Guards against a second load started before the screen has drawn the first.
   const loadingPost = useRef(false);
@@ -192,21 +205,11 @@ export function PostDetailScreen({ navigation, isFocused, postId }: PostDetailSc
     [navigation, postId],
   );
 
-  const { isLiked: isPostLiked, likeCount: postLikeCount } = shownLikeOf(
-    { currentUserId, likesByPost, likes, pendingLikes },
-    // Without a post id no post is drawn, and no like is held under the empty id.
-    key ?? '',
-    post?.likeCount,
-  );
   const renderHeader = useCallback(
     () =>
-      post != null && (hasText || hasImg) ? (
+      key != null && isPostHeld && (hasText || hasImg) ? (
         <PostHead
-          post={post}
-          author={authors[String(post.user)]}
-          likers={likers}
-          isLiked={isPostLiked}
-          likeCount={postLikeCount}
+          postId={key}
           showPostButton={hasText}
           showCameraButton={hasImg}
           enableLiking={hasLikes}
@@ -218,11 +221,8 @@ export function PostDetailScreen({ navigation, isFocused, postId }: PostDetailSc
         />
       ) : null,
     [
-      post,
-      authors,
-      likers,
-      isPostLiked,
-      postLikeCount,
+      key,
+      isPostHeld,
       hasText,
       hasImg,
       hasLikes,
@@ -248,7 +248,7 @@ export function PostDetailScreen({ navigation, isFocused, postId }: PostDetailSc
   let content;
   if (isLoading) {
     content = <Loader cover />;
-  } else if (post == null) {
+  } else if (!isPostHeld) {
     // Deleted, or not to be had: there is nothing to comment on.
     content = (
       <EmptyView
@@ -260,12 +260,7 @@ export function PostDetailScreen({ navigation, isFocused, postId }: PostDetailSc
   } else {
     content = (
       <CommentsList
-        items={comments}
-        authors={authors}
-        likes={likes}
-        likesByPost={likesByPost}
-        pendingLikes={pendingLikes}
-        currentUserId={currentUserId}
+        commentIds={commentIds}
         isLoadingMore={isLoadingMore}
         hasNoMorePosts={hasNoMore}
         loadingMoreFailed={loadingMoreFailed}

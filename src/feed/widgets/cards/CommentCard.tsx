@@ -1,15 +1,12 @@
 import { memo, useCallback } from 'react';
+import { useAppSelector } from '../../../store/hooks';
 import type { Id } from '../../../store/normalize';
-import type { Author } from '../../../api/timelineTypes';
-import type { Comment } from '../../../api/timelineTypes';
-import { cardContentOf, useCardAuthor } from './cardInputs';
+import { selectCommentRow } from '../../selectors';
+import { cardContentOf, sameCardRow, useCardAuthor } from './cardInputs';
 import { PostCard } from './PostCard';
 
 export interface CommentCardProps {
-  comment: Comment;
-  author?: Author;
-  isLiked: boolean;
-  likeCount: number;
+  commentId: Id;
   enableLiking: boolean;
   enableCommenting: boolean;
   enableReporting: boolean;
@@ -19,14 +16,12 @@ export interface CommentCardProps {
 }
 
 /**
- * One comment of the post as a card. Its handlers are bound to the comment once, so that the
- * card redraws only when this comment, its author or its heart changes.
+ * One comment of the post as a card. It selects its own comment, author and heart, and its
+ * handlers are bound to the comment once, so that the card redraws only when this comment, its
+ * author or its heart changes, and the list that holds it knows ids only.
  */
 export const CommentCard = memo(function CommentCard({
-  comment,
-  author,
-  isLiked,
-  likeCount,
+  commentId,
   enableLiking,
   enableCommenting,
   enableReporting,
@@ -34,11 +29,18 @@ export const CommentCard = memo(function CommentCard({
   onPressLike,
   onPressReport,
 }: CommentCardProps) {
-  const { id } = comment;
+  const {
+    record: comment,
+    author,
+    isLiked,
+    likeCount,
+  } = useAppSelector((state) => selectCommentRow(state, commentId), sameCardRow);
   const cardAuthor = useCardAuthor(author);
-  const openImage = useCallback(() => onPressImage(id), [onPressImage, id]);
-  const like = useCallback(() => onPressLike(id), [onPressLike, id]);
-  const report = useCallback(() => onPressReport(id), [onPressReport, id]);
+  const openImage = useCallback(() => onPressImage(commentId), [onPressImage, commentId]);
+  const like = useCallback(() => onPressLike(commentId), [onPressLike, commentId]);
+  const report = useCallback(() => onPressReport(commentId), [onPressReport, commentId]);
+  // A comment removed by a deletion report leaves the list in the same change.
+  if (comment == null) return null;
   return (
     <PostCard
       {...cardContentOf(comment)}

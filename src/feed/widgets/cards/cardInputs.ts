@@ -1,8 +1,10 @@
 import { useMemo } from 'react';
+import { shallowEqual } from 'react-redux';
 import { list, record as recordOf, text as textOf } from '../../../utils/guards';
 import type { Author } from '../../../api/timelineTypes';
 import type { Comment } from '../../../api/timelineTypes';
 import type { Post } from '../../../api/timelineTypes';
+import type { CardRow } from '../../selectors';
 import type { CardAuthor } from './PostCard';
 
 /**
@@ -42,3 +44,27 @@ export function useCardAuthor(author: Author | undefined): CardAuthor {
     [name, name2, subtitle, subtitle2, img, initials],
   );
 }
+
+/**
+ * What a card draws of a record but its count of likes, which the row shows from the heart on
+ * show: a confirmed like changes the record's count to the one already on show.
+ */
+const drawnContentOf = ({ likeCount: _shownFromTheHeart, img, ...fields }: Post | Comment) => ({
+  ...fields,
+  img: firstPictureOf(img),
+});
+
+/**
+ * Whether two copies of a post or comment draw the same card. Each page brings its records and
+ * authors anew, with equal contents: a row compares what it draws, so only the cards whose record
+ * changed are drawn again.
+ */
+const sameCardContent = (a: Post | Comment | undefined, b: Post | Comment | undefined) =>
+  a === b || (a != null && b != null && shallowEqual(drawnContentOf(a), drawnContentOf(b)));
+
+/** Whether two selections of a row draw the same card. */
+export const sameCardRow = <T extends Post | Comment>(a: CardRow<T>, b: CardRow<T>) =>
+  a.isLiked === b.isLiked &&
+  a.likeCount === b.likeCount &&
+  shallowEqual(a.author, b.author) &&
+  sameCardContent(a.record, b.record);

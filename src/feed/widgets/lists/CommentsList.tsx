@@ -1,12 +1,8 @@
 import { type ReactElement, useCallback } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 import type { Id } from '../../../store/normalize';
-import type { AuthorsState } from '../../slices/authors';
-import type { Comment } from '../../../api/timelineTypes';
-import type { LikesState } from '../../slices/likes';
-import { shownLikeOf } from '../../selectors';
 import { CommentCard } from '../cards/CommentCard';
-import { asListItem, keyOfRecord, ListGap, ListItem, usePagedListEnd } from './pagedList';
+import { asListItem, keyOfId, ListGap, ListItem, usePagedListEnd } from './pagedList';
 
 export interface CommentsListOptions {
   enableLiking: boolean;
@@ -15,14 +11,8 @@ export interface CommentsListOptions {
 }
 
 export interface CommentsListProps {
-  /** The post's comments, oldest first. */
-  items: readonly Comment[];
-  authors: AuthorsState['entities'];
-  likes: LikesState['entities'];
-  likesByPost: LikesState['byPost'];
-  /** The attendee's likes on their way to the server, by comment. */
-  pendingLikes: LikesState['pending'];
-  currentUserId?: Id;
+  /** The post's comments, oldest first; each card reads its own comment, author and heart. */
+  commentIds: readonly Id[];
   isLoadingMore: boolean;
   /** No older comment of the post is left to load. */
   hasNoMorePosts: boolean;
@@ -38,12 +28,7 @@ export interface CommentsListProps {
 
 /** The post's comments under its head, loading older ones as the end comes near. */
 export function CommentsList({
-  items,
-  authors,
-  likes,
-  likesByPost,
-  pendingLikes,
-  currentUserId,
+  commentIds,
   isLoadingMore,
   hasNoMorePosts,
   loadingMoreFailed,
@@ -55,47 +40,25 @@ export function CommentsList({
   renderHeader,
   renderEmpty,
 }: CommentsListProps) {
-  const renderComment = useCallback<ListRenderItem<Comment>>(
-    ({ item }) => {
-      const { isLiked, likeCount } = shownLikeOf(
-        { currentUserId, likesByPost, likes, pendingLikes },
-        item.id,
-        item.likeCount,
-      );
-      return (
-        <ListItem>
-          <CommentCard
-            comment={item}
-            author={authors[String(item.user)]}
-            isLiked={isLiked}
-            likeCount={likeCount}
-            enableLiking={enableLiking}
-            enableCommenting={enableCommenting}
-            enableReporting={enableReporting}
-            onPressImage={onPressImage}
-            onPressLike={onPressLike}
-            onPressReport={onPressReport}
-          />
-        </ListItem>
-      );
-    },
-    [
-      authors,
-      currentUserId,
-      likesByPost,
-      likes,
-      pendingLikes,
-      enableLiking,
-      enableCommenting,
-      enableReporting,
-      onPressImage,
-      onPressLike,
-      onPressReport,
-    ],
+  const renderComment = useCallback<ListRenderItem<Id>>(
+    ({ item }) => (
+      <ListItem>
+        <CommentCard
+          commentId={item}
+          enableLiking={enableLiking}
+          enableCommenting={enableCommenting}
+          enableReporting={enableReporting}
+          onPressImage={onPressImage}
+          onPressLike={onPressLike}
+          onPressReport={onPressReport}
+        />
+      </ListItem>
+    ),
+    [enableLiking, enableCommenting, enableReporting, onPressImage, onPressLike, onPressReport],
   );
 
   const { footer, endReached } = usePagedListEnd({
-    hasItems: items.length > 0,
+    hasItems: commentIds.length > 0,
     hasNoMore: hasNoMorePosts,
     isLoadingMore,
     loadingMoreFailed,
@@ -105,8 +68,8 @@ export function CommentsList({
   return (
     <FlatList
       accessibilityRole="list"
-      data={items}
-      keyExtractor={keyOfRecord}
+      data={commentIds}
+      keyExtractor={keyOfId}
       renderItem={renderComment}
       ItemSeparatorComponent={ListGap}
       ListHeaderComponent={asListItem(renderHeader())}

@@ -1,15 +1,11 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
-import { shallowEqual } from 'react-redux';
+import { useAppSelector } from '../../../store/hooks';
 import type { Id } from '../../../store/normalize';
-import type { Author } from '../../../api/timelineTypes';
-import type { Like } from '../../../api/timelineTypes';
-import type { LikesState } from '../../slices/likes';
-import type { Post } from '../../../api/timelineTypes';
-import { keyOfRecord, ListGap, ListItem, usePagedListEnd } from './pagedList';
-import { cardAuthorOf, cardContentOf, firstPictureOf } from '../cards/cardInputs';
+import { keyOfId, ListGap, ListItem, usePagedListEnd } from './pagedList';
+import { cardContentOf, sameCardRow, useCardAuthor } from '../cards/cardInputs';
 import { PostCard } from '../cards/PostCard';
-import { shownLikeOf } from '../../selectors';
+import { selectPostRow } from '../../selectors';
 
 export interface FeedListOptions {
   enableLiking: boolean;
@@ -20,14 +16,8 @@ export interface FeedListOptions {
 type PostHandler = (postId: Id) => void;
 
 export interface FeedListProps {
-  /** Newest first. */
-  items: readonly Post[];
-  authors: Readonly<Record<string, Author>>;
-  likes: Readonly<Record<string, Like>>;
-  likesByPost: Readonly<Record<string, readonly Id[]>>;
-  /** The attendee's likes on their way to the server, by post. */
-  pendingLikes: LikesState['pending'];
-  currentUserId?: Id;
+  /** Newest first; each row reads its own post, author and heart from the store. */
+  postIds: readonly Id[];
   isLoadingMore: boolean;
   isRefreshing: boolean;
   hasNoMorePosts: boolean;
@@ -51,66 +41,49 @@ interface RowHandlers {
 }
 
 interface RowProps {
-  post: Post;
-  author?: Author;
-  isLiked: boolean;
-  likeCount: number;
+  postId: Id;
   options: FeedListOptions;
   handlers: RowHandlers;
 }
 
-// The counters poll replaces every post record, and each page every author record, with equal
-// contents: a row compares what it draws, so only the cards whose post changed are drawn again.
-const samePost = (a: Post, b: Post) =>
-  a === b ||
-  shallowEqual({ ...a, img: firstPictureOf(a.img) }, { ...b, img: firstPictureOf(b.img) });
-
-const sameRow = (a: RowProps, b: RowProps) =>
-  a.isLiked === b.isLiked &&
-  a.likeCount === b.likeCount &&
-  a.options === b.options &&
-  a.handlers === b.handlers &&
-  shallowEqual(a.author, b.author) &&
-  samePost(a.post, b.post);
-
-const FeedRow = memo(function FeedRow({
-  post,
-  author,
-  isLiked,
-  likeCount,
-  options,
-  handlers,
-}: RowProps) {
-  const { id } = post;
+/**
+ * One post's card. The row selects its own post, author and heart, so a like or a new author
+ * record draws the rows it concerns and no other: the list's row function knows ids only.
+ */
+const FeedRow = memo(function FeedRow({ postId, options, handlers }: RowProps) {
+  const {
+    record: post,
+    author,
+    isLiked,
+    likeCount,
+  } = useAppSelector((state) => selectPostRow(state, postId), sameCardRow);
+  const cardAuthor = useCardAuthor(author);
   const bound = useMemo(
     () => ({
-      onPressImage: () => handlers.onPressImage(id),
-      onPressComment: () => handlers.onPressComment(id),
-      onPressLike: () => handlers.onPressLike(id),
-      onPressReport: () => handlers.onPressReport(id),
+      onPressImage: () => handlers.onPressImage(postId),
+      onPressComment: () => handlers.onPressComment(postId),
+      onPressLike: () => handlers.onPressLike(postId),
+      onPressReport: () => handlers.onPressReport(postId),
     }),
-    [handlers, id],
+    [handlers, postId],
   );
+  // A post removed by a deletion report leaves the list in the same change.
+  if (post == null) return null;
   return (
     <PostCard
       {...cardContentOf(post)}
-      author={author ? cardAuthorOf(author) : undefined}
+      author={cardAuthor}
       isLiked={isLiked}
       likeCount={likeCount}
       {...options}
       {...bound}
     />
   );
-}, sameRow);
+});
 
 /** The posts as cards, newest first: pulled down for newer ones, older ones near the end. */
 export function FeedList({
-  items,
-  authors,
-  likes,
-  likesByPost,
-  pendingLikes,
-  currentUserId,
+  postIds,
   isLoadingMore,
   isRefreshing,
   hasNoMorePosts,
@@ -130,27 +103,13 @@ export function FeedList({
     [onPressImage, onPressComment, onPressLike, onPressReport],
   );
 
-  const renderItem = useCallback<ListRenderItem<Post>>(
-    ({ item }) => {
-      const { isLiked, likeCount } = shownLikeOf(
-        { currentUserId, likesByPost, likes, pendingLikes },
-        item.id,
-        item.likeCount,
-      );
-      return (
-        <ListItem>
-          <FeedRow
-            post={item}
-            author={authors[String(item.user)]}
-            isLiked={isLiked}
-            likeCount={likeCount}
-            options={options}
-            handlers={handlers}
-          />
-        </ListItem>
-      );
-    },
-    [authors, currentUserId, likes, likesByPost, pendingLikes, options, handlers],
+  const renderItem = useCallback<ListRenderItem<Id>>(
+    ({ item }) => (
+      <ListItem>
+        <FeedRow postId={item} options={options} handlers={handlers} />
+      </ListItem>
+    ),
+    [options, handlers],
   );
 
   // Only the attendee's own pull shows the indicator, not the periodic refresh.
@@ -164,7 +123,7 @@ export function FeedList({
   }, [onRefresh]);
 
   const { footer, endReached } = usePagedListEnd({
-    hasItems: items.length > 0,
+    hasItems: postIds.length > 0,
     hasNoMore: hasNoMorePosts,
     isLoadingMore,
     loadingMoreFailed,
@@ -174,8 +133,8 @@ export function FeedList({
   return (
     <FlatList
       accessibilityRole="list"
-      data={items}
-      keyExtractor={keyOfRecord}
+      data={postIds}
+      keyExtractor={keyOfId}
       renderItem={renderItem}
       ItemSeparatorComponent={ListGap}
       ListFooterComponent={footer}

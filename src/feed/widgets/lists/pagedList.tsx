@@ -53,7 +53,7 @@ export const asListItem = (element: ReactElement | null) =>
 export const ListGap = () => <View style={styles.gap} />;
 
 /** Rows are keyed by the text form of their ids, which arrive as numbers or text. */
-export const keyOfRecord = ({ id }: { id: Id }) => String(id);
+export const keyOfId = (id: Id) => String(id);
 
 const styles = StyleSheet.create({
   gap: { height: 20 },
