@@ -6,7 +6,7 @@ import { UNCONFIRMED_ACCOUNT } from '../dev/backend/seed';
 import { expectAccessible } from './accessibility';
 import { launchBrowser } from './browser';
 import { deploymentSettings } from './deploymentSettings';
-import { openSimulator, PERSIST_KEY, stored } from './simulatorPage';
+import { openSimulator, stored, storedSliceKey } from './simulatorPage';
 
 const ARTIFACTS = join('e2e', 'artifacts');
 const LOGGED_OUT_ON_FEED = '?loggedIn=no&gdpr=off&open=Feed';
@@ -60,8 +60,8 @@ function sentRequests(page: Page) {
 const storedAuthIs = (page: Page, isLoggedIn: boolean) =>
   page.waitForFunction(
     ({ key, isLoggedIn }) =>
-      JSON.parse(localStorage.getItem(key) ?? '{}').auth?.isLoggedIn === isLoggedIn,
-    { key: PERSIST_KEY, isLoggedIn },
+      JSON.parse(localStorage.getItem(key) ?? '{}').isLoggedIn === isLoggedIn,
+    { key: storedSliceKey('auth'), isLoggedIn },
   );
 
 const hostCalls = (page: Page) =>

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import { launchBrowser } from './browser';
-import { openSimulator, pressBack, stored } from './simulatorPage';
+import { openSimulator, pressBack, stored, storedSliceKey } from './simulatorPage';
 
 const ARTIFACTS = join('e2e', 'artifacts');
 
@@ -44,8 +44,8 @@ test('a new attendee gives consent first, then lands on the module; another modu
   expect(kept.gdpr).toEqual({ version: 3, consent: true });
   expect(redirects[0]?.name).toBe('home');
   await page.waitForFunction(
-    (key) => JSON.parse(localStorage.getItem(key) ?? '{}').gdpr?.consent === true,
-    'persist:rn-tirvan',
+    (key) => JSON.parse(localStorage.getItem(key) ?? '{}').consent === true,
+    storedSliceKey('gdpr'),
   );
   expect((await stored(page)).gdpr).toMatchObject({ version: 3, consent: true });
 

@@ -7,10 +7,10 @@ import { deploymentSettings } from './deploymentSettings';
 import {
   loaded,
   openSimulator as openSimulatorIn,
-  PERSIST_KEY,
   PHONE,
   showPanel,
   stored,
+  storedSliceKey,
   WIDE,
 } from './simulatorPage';
 
@@ -41,8 +41,8 @@ const panel = (page: Page) => page.getByRole('complementary', { name: 'Host simu
 const storedAuthIs = (page: Page, isLoggedIn: boolean) =>
   page.waitForFunction(
     ({ key, isLoggedIn }) =>
-      JSON.parse(localStorage.getItem(key) ?? '{}').auth?.isLoggedIn === isLoggedIn,
-    { key: PERSIST_KEY, isLoggedIn },
+      JSON.parse(localStorage.getItem(key) ?? '{}').isLoggedIn === isLoggedIn,
+    { key: storedSliceKey('auth'), isLoggedIn },
   );
 
 const handedOver = (page: Page) => page.evaluate(() => window.RNTirvanAppData ?? {});
@@ -177,8 +177,8 @@ test('the update buttons deliver "updateSettings", and the mini-app takes it in'
     expect.objectContaining({ routeName: 'Collect', moduleId: 'exhibitors', isAppStartup: false }),
   );
   await page.waitForFunction(
-    (key) => JSON.parse(localStorage.getItem(key) ?? '{}').collect?.lnsModuleId === 'exhibitors',
-    PERSIST_KEY,
+    (key) => JSON.parse(localStorage.getItem(key) ?? '{}').lnsModuleId === 'exhibitors',
+    storedSliceKey('collect'),
   );
 
   await host.getByLabel('Language').selectOption('fr');

@@ -1,6 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
-export const PERSIST_KEY = 'persist:rn-tirvan';
+const PERSIST_KEY = 'persist:rn-tirvan';
+/** A persisted slice's own entry in the page's localStorage. */
+export const storedSliceKey = (slice: string) => `${PERSIST_KEY}/${slice}`;
 const simulatorUrl = process.env.E2E_SIMULATOR_URL ?? '';
 
 /** A phone's window, where the simulator shows the mini-app alone; the flows run at this size. */
@@ -31,9 +33,18 @@ export async function openSimulator(
   return page;
 }
 
-/** The mini-app's persisted record. */
-export const stored = async (page: Page) =>
-  JSON.parse((await page.evaluate((key) => localStorage.getItem(key), PERSIST_KEY)) ?? '{}');
+/** The mini-app's persisted slices by name, each as its entry holds it. */
+export const stored = async (page: Page) => {
+  const prefix = storedSliceKey('');
+  const entries = await page.evaluate(
+    (prefix) =>
+      Object.entries(localStorage).filter(([key]) => key.startsWith(prefix)) as [string, string][],
+    prefix,
+  );
+  return Object.fromEntries(
+    entries.map(([key, text]) => [key.slice(prefix.length), JSON.parse(text)]),
+  );
+};
 
 /** Presses the phone's back key, under the mini-app's screen. */
 export const pressBack = (page: Page) =>

@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { deploymentSettings } from './deploymentSettings';
+import { stored, storedSliceKey } from './simulatorPage';
 
+// The record of one entry for all slices, as the mini-app first stored it.
 const PERSIST_KEY = 'persist:rn-tirvan';
 const pageUrl = process.env.E2E_PAGE_URL ?? '';
 const { development, environments } = deploymentSettings();
@@ -73,11 +75,6 @@ async function openPage({ host }: PageOptions = {}): Promise<Page> {
   return page;
 }
 
-const stored = async (page: Page) => {
-  const text = await page.evaluate((key) => localStorage.getItem(key), PERSIST_KEY);
-  return text == null ? undefined : JSON.parse(text);
-};
-
 const loaded = async (page: Page) => {
   await page.getByRole('main').waitFor();
   await page.locator('[role="progressbar"]').waitFor({ state: 'detached' });
@@ -91,8 +88,8 @@ test('without a host, the development start logs in against the local backend an
 
   // The earlier run is gone; the demo account is logged in, its tokens out of the plain record.
   await page.waitForFunction(
-    (key) => JSON.parse(localStorage.getItem(key) ?? '{}').auth?.isLoggedIn === true,
-    PERSIST_KEY,
+    (key) => JSON.parse(localStorage.getItem(key) ?? '{}').isLoggedIn === true,
+    storedSliceKey('auth'),
   );
   const record = await stored(page);
   expect(record.gdpr.version).not.toBe(7);
@@ -130,6 +127,8 @@ test('with a host, the stored record of an earlier run is restored, also after a
   const page = await openPage({ host: { appData: {} } });
   await loaded(page);
   expect((await stored(page)).gdpr.version).toBe(7);
+  // Moved to an entry per slice, the record of one entry goes.
+  await page.waitForFunction((key) => localStorage.getItem(key) === null, PERSIST_KEY);
   await page.reload();
   await loaded(page);
   expect((await stored(page)).gdpr.version).toBe(7);

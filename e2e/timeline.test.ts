@@ -6,7 +6,7 @@ import { gradientPng } from '../dev/backend/pictures';
 import { expectAccessible } from './accessibility';
 import { launchBrowser } from './browser';
 import { deploymentSettings } from './deploymentSettings';
-import { loaded, openSimulator, PERSIST_KEY, pressBack } from './simulatorPage';
+import { loaded, openSimulator, pressBack, storedSliceKey } from './simulatorPage';
 
 const LOGGED_IN = '?loggedIn=yes&gdpr=off&open=Feed';
 const LOGGED_OUT = '?loggedIn=no&gdpr=off&open=Feed';
@@ -120,10 +120,10 @@ const storedPostId = async (page: Page, text: string) =>
     await page.waitForFunction(
       ({ key, text }) => {
         const entities: Record<string, { id: number | string; text: string }> =
-          JSON.parse(localStorage.getItem(key) ?? '{}').posts?.entities ?? {};
+          JSON.parse(localStorage.getItem(key) ?? '{}').entities ?? {};
         return Object.values(entities).find((post) => post.text === text)?.id;
       },
-      { key: PERSIST_KEY, text },
+      { key: storedSliceKey('posts'), text },
     )
   ).jsonValue();
 
@@ -187,14 +187,20 @@ describe('logged in', () => {
     // Stored once the answer is taken in, not only its count: a counters poll may bring the
     // new count first, while the like is still on its way.
     await page.waitForFunction(
-      ({ key, postId, count }) => {
-        const { posts, likes } = JSON.parse(localStorage.getItem(key) ?? '{}');
+      ({ postsKey, likesKey, postId, count }) => {
+        const posts = JSON.parse(localStorage.getItem(postsKey) ?? '{}');
+        const likes = JSON.parse(localStorage.getItem(likesKey) ?? '{}');
         return (
           posts?.entities?.[String(postId)]?.likeCount === count &&
           likes?.pending?.[String(postId)] === undefined
         );
       },
-      { key: PERSIST_KEY, postId, count: before.count + 1 },
+      {
+        postsKey: storedSliceKey('posts'),
+        likesKey: storedSliceKey('likes'),
+        postId,
+        count: before.count + 1,
+      },
     );
     await page.reload();
     await loaded(page);
@@ -397,8 +403,8 @@ describe('logged in', () => {
     await card.waitFor({ state: 'detached', timeout: 10_000 });
     await page.waitForFunction(
       ({ key, postId }) =>
-        JSON.parse(localStorage.getItem(key) ?? '{}').posts?.entities?.[String(postId)] == null,
-      { key: PERSIST_KEY, postId },
+        JSON.parse(localStorage.getItem(key) ?? '{}').entities?.[String(postId)] == null,
+      { key: storedSliceKey('posts'), postId },
     );
     await page.context().close();
   });

@@ -1,6 +1,6 @@
 import { configureStore } from '../app/store/configureStore';
-import { PERSIST_KEY, RESTORE } from '../store/persistence';
-import { memoryStorage, whenRestored } from '../store/testing';
+import { RESTORE } from '../store/persistence';
+import { memoryStorage, storedRecord, whenRestored } from '../store/testing';
 import { collectInitialState, type CollectState } from './collectInitialState';
 import { collect, resetCollectData, updateCollect } from './collectSlice';
 
@@ -53,7 +53,7 @@ describe('after a restart', () => {
     const first = await start(storage);
     first.store.dispatch(updateCollect(filled));
     await first.persistor.flush();
-    expect(JSON.parse(storage.data.get(PERSIST_KEY)!).collect.queriesInitialized).toBe(true);
+    expect(storedRecord(storage).collect).not.toHaveProperty('queriesInitialized');
 
     const { store } = await start(storage);
     expect(store.getState().collect).toEqual({ ...filled, queriesInitialized: false });

@@ -12,11 +12,13 @@ import { commentsInitialState } from '../feed/slices/comments';
 import { likesInitialState } from '../feed/slices/likes';
 import { postsInitialState } from '../feed/slices/posts';
 import { byId, comment, like, post } from '../feed/slices/testing';
+import { feedWithinBound } from '../feed/slices/storedFeed';
+import { storedPostsPerModule } from '../feed/storedPostsPerModule';
 import { feedSettings, MODULE_ID } from '../feed/widgets/testing';
 import { matchmakingInitialState } from '../matchmaking/matchmakingSlice';
 import { configureStore } from '../app/store/configureStore';
 import { gdprInitialState } from '../store/gdpr';
-import { type KeyValueStorage, PERSIST_KEY } from '../store/persistence';
+import { type KeyValueStorage, type MultiKeyStorage, PERSIST_KEY } from '../store/persistence';
 import { storedRecordMigrations } from '../app/store/storedRecordMigrations';
 import { slices } from '../app/store/slices';
 import type { RootState } from '../store/storeTypes';
@@ -184,7 +186,7 @@ function spoiledBy(
 }
 
 /** A start over the two entries: the store restored, and the mini-app drawn over it. */
-async function startOver(storage: KeyValueStorage, secureStorage: KeyValueStorage) {
+async function startOver(storage: MultiKeyStorage, secureStorage: KeyValueStorage) {
   const { store, persistor } = configureStore(undefined, { storage, secureStorage });
   await whenRestored(persistor);
   return { store, persistor };
@@ -260,11 +262,13 @@ async function expectStartOver(value: StoredCase) {
     expect({ [name]: restored[name] }).toEqual({ [name]: goodRestore[name] });
   }
 
-  // What this start wrote, the next one reads back as it was, without a repair.
+  // What this start wrote, the next one reads back as it was, without a repair: the feed as it is
+  // written, its posts that no module lists left out with what only they need.
   await act(() => persistor.flush());
   logErrorSpy.mockClear();
   const next = await startOver(storage, secureStorage);
-  expect(persistedOf(next.store.getState())).toEqual(persistedOf(store.getState()));
+  const written = feedWithinBound(storedPostsPerModule())(store.getState());
+  expect(persistedOf(next.store.getState())).toEqual(persistedOf(written));
   expect(logErrorSpy).not.toHaveBeenCalled();
 }
 

@@ -1,6 +1,7 @@
 import { configureStore } from '../app/store/configureStore';
 import { PERSIST_KEY, RESTORE } from '../store/persistence';
-import { memoryStorage, whenRestored } from '../store/testing';
+import { memoryStorage, storedRecord, whenRestored } from '../store/testing';
+import { omit } from '../utils/omit';
 import {
   type ChoiceRecord,
   matchmaking,
@@ -74,7 +75,9 @@ describe('the matchmaking slice', () => {
     await whenRestored(first.persistor);
     first.store.dispatch({ type: 'matchmaking/SAVE', data: filled });
     await first.persistor.flush();
-    expect(JSON.parse(storage.data.get(PERSIST_KEY)!).matchmaking).toEqual(filled);
+    expect(storedRecord(storage).matchmaking).toEqual(
+      omit(filled, ['choicesQueryInitialized', 'resultsQueryInitialized']),
+    );
 
     const second = configureStore(undefined, { storage });
     await whenRestored(second.persistor);

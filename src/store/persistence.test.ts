@@ -8,8 +8,9 @@ import {
   type RestoreAction,
   restoreSlice,
   type StoredSlices,
+  storedSliceKey,
 } from './persistence';
-import { memoryStorage, testSlices, whenRestored } from './testing';
+import { memoryStorage, storedEntries, storedRecord, testSlices, whenRestored } from './testing';
 
 type TestState = { notes: { list: string[]; owner: string }; view: { open: boolean } };
 
@@ -32,7 +33,7 @@ const start = (storage = memoryStorage(), options = {}) => {
 };
 
 const stored = (storage: ReturnType<typeof memoryStorage>) =>
-  JSON.parse(storage.data.get(PERSIST_KEY) ?? 'null');
+  storedRecord(storage) as Partial<TestState> & { _version?: unknown; notes: TestState['notes'] };
 
 describe('restore', () => {
   test('lays the stored slice over the current one; a field an old record lacks keeps its initial value', async () => {
@@ -71,7 +72,7 @@ describe('restore', () => {
   test('a failed read gives an empty start and is logged', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const storage = memoryStorage();
-    storage.getItem = jest.fn().mockRejectedValue(new Error('disk gone'));
+    storage.multiGet = jest.fn().mockRejectedValue(new Error('disk gone'));
     const { restored, state } = start(storage);
     await restored;
     expect(state().notes.list).toEqual([]);
@@ -82,16 +83,18 @@ describe('restore', () => {
   test('a standalone start removes the stored record and restores nothing', async () => {
     const storage = memoryStorage({ [PERSIST_KEY]: JSON.stringify({ notes: { list: ['old'] } }) });
     const { restored, state } = start(storage, { standalone: true });
-    expect(storage.removeItem).toHaveBeenCalledWith(PERSIST_KEY);
+    expect(storage.multiRemove).toHaveBeenCalledWith([PERSIST_KEY, storedSliceKey('notes')]);
     await restored;
     expect(state().notes.list).toEqual([]);
-    expect(storage.getItem).not.toHaveBeenCalled();
+    expect(storage.multiGet).not.toHaveBeenCalled();
   });
 
   test('the gate stays closed until the stored record has been read', async () => {
     let answer: (text: string | null) => void = () => {};
     const storage = memoryStorage();
-    storage.getItem = jest.fn(() => new Promise<string | null>((resolve) => (answer = resolve)));
+    storage.multiGet = jest.fn(
+      () => new Promise((resolve) => (answer = (text) => resolve([[PERSIST_KEY, text]]))),
+    );
     const { persistor, restored } = start(storage);
     await Promise.resolve();
     expect(persistor.isRestored()).toBe(false);
@@ -166,12 +169,12 @@ describe('writing back', () => {
     const { store, persistor, storage, restored } = start();
     await restored;
     await persistor.flush();
-    (storage.setItem as jest.Mock).mockClear();
+    jest.mocked(storage.multiSet).mockClear();
     store.dispatch({ type: 'notes/ADD', note: 'a' });
     store.dispatch({ type: 'view/OPEN' });
     store.dispatch({ type: 'notes/ADD', note: 'b' });
     await persistor.flush();
-    expect(storage.setItem).toHaveBeenCalledTimes(1);
+    expect(storage.multiSet).toHaveBeenCalledTimes(1);
     expect(stored(storage)).toEqual({ _version: 1, notes: { list: ['a', 'b'], owner: 'nobody' } });
   });
 
@@ -179,21 +182,23 @@ describe('writing back', () => {
     const { store, persistor, storage, restored } = start();
     await restored;
     await persistor.flush();
-    (storage.setItem as jest.Mock).mockClear();
+    jest.mocked(storage.multiSet).mockClear();
     store.dispatch({ type: 'view/OPEN' });
     store.dispatch({ type: 'unknown/ACTION' });
     await persistor.flush();
-    expect(storage.setItem).not.toHaveBeenCalled();
+    expect(storage.multiSet).not.toHaveBeenCalled();
   });
 
   test('nothing is written before the restore, so the stored record is not overwritten', async () => {
     let answer: (text: string | null) => void = () => {};
     const storage = memoryStorage();
-    storage.getItem = jest.fn(() => new Promise<string | null>((resolve) => (answer = resolve)));
+    storage.multiGet = jest.fn(
+      () => new Promise((resolve) => (answer = (text) => resolve([[PERSIST_KEY, text]]))),
+    );
     const { store, restored, persistor } = start(storage);
     store.dispatch({ type: 'notes/ADD', note: 'early' });
     await new Promise((resolve) => setTimeout(resolve, 80));
-    expect(storage.setItem).not.toHaveBeenCalled();
+    expect(storage.multiSet).not.toHaveBeenCalled();
     answer(JSON.stringify({ notes: { list: ['stored'], owner: 'me' } }));
     await restored;
     await persistor.flush();
@@ -204,13 +209,10 @@ describe('writing back', () => {
     const { store, persistor, storage, restored } = start();
     await restored;
     await persistor.flush();
-    storage.setItem = jest.fn().mockRejectedValueOnce(new Error('full'));
+    jest.mocked(storage.multiSet).mockRejectedValueOnce(new Error('full'));
     store.dispatch({ type: 'notes/ADD', note: 'lost' });
     await persistor.flush();
-    expect(storage.data.get(PERSIST_KEY)).not.toContain('lost');
-    storage.setItem = jest.fn(async (key: string, value: string) => {
-      storage.data.set(key, value);
-    });
+    expect(stored(storage).notes.list).toEqual([]);
     store.dispatch({ type: 'notes/ADD', note: 'next' });
     await persistor.flush();
     expect(stored(storage).notes.list).toEqual(['lost', 'next']);
@@ -225,10 +227,148 @@ describe('writing back', () => {
     store.dispatch({ type: 'notes/ADD', note: 'x' });
     await persistor.flush();
     expect(stringify.mock.calls.map(([value]) => value)).toEqual([
-      { list: ['x'], owner: 'nobody' },
-      'notes',
+      { _version: 1, list: ['x'], owner: 'nobody' },
     ]);
     stringify.mockRestore();
+  });
+});
+
+describe('an entry per slice', () => {
+  const viewStored = createReducer<{ open: boolean }, { type: 'view/OPEN' }>(
+    { open: false },
+    { [RESTORE]: restoreSlice('view'), 'view/OPEN': (state) => ({ ...state, open: true }) },
+  );
+  const bothStored = testSlices.map((entry) =>
+    entry.name === 'view' ? { ...entry, persisted: true, reducer: viewStored } : entry,
+  );
+  const notesKey = storedSliceKey('notes');
+  const viewKey = storedSliceKey('view');
+  const writtenKeys = (storage: ReturnType<typeof memoryStorage>) =>
+    jest.mocked(storage.multiSet).mock.calls.map(([pairs]) => pairs.map(([key]) => key));
+
+  test('a change writes the entries of the slices it changed only, together in one write', async () => {
+    const { store, persistor, storage, restored } = start(memoryStorage(), { slices: bothStored });
+    await restored;
+    await persistor.flush();
+    jest.mocked(storage.multiSet).mockClear();
+    store.dispatch({ type: 'notes/ADD', note: 'a' });
+    await persistor.flush();
+    store.dispatch({ type: 'view/OPEN' });
+    store.dispatch({ type: 'notes/ADD', note: 'b' });
+    await persistor.flush();
+    expect(writtenKeys(storage)).toEqual([[notesKey], [notesKey, viewKey]]);
+    expect(storage.setItem).not.toHaveBeenCalled();
+  });
+
+  test('the restore reads every entry in one read', async () => {
+    const storage = memoryStorage(
+      storedEntries({ _version: 1, notes: { list: ['n'] }, view: { open: true } }),
+    );
+    const { restored, state } = start(storage, { slices: bothStored });
+    await restored;
+    expect(storage.multiGet).toHaveBeenCalledTimes(1);
+    expect(storage.multiGet).toHaveBeenCalledWith([PERSIST_KEY, notesKey, viewKey]);
+    expect(storage.getItem).not.toHaveBeenCalled();
+    expect(state()).toEqual({ notes: { list: ['n'], owner: 'nobody' }, view: { open: true } });
+  });
+
+  test('a start over what the last run wrote writes nothing', async () => {
+    const first = start(memoryStorage(), { slices: bothStored });
+    await first.restored;
+    first.store.dispatch({ type: 'notes/ADD', note: 'kept' });
+    first.store.dispatch({ type: 'view/OPEN' });
+    await first.persistor.flush();
+    jest.clearAllMocks();
+
+    const stringify = jest.spyOn(JSON, 'stringify');
+    const second = start(first.storage, { slices: bothStored });
+    await second.restored;
+    second.store.dispatch({ type: 'unknown/ACTION' });
+    await second.persistor.flush();
+    // Restored as stored, the slices are not even serialised again.
+    expect(stringify).not.toHaveBeenCalled();
+    stringify.mockRestore();
+    expect(second.state()).toEqual({
+      notes: { list: ['kept'], owner: 'nobody' },
+      view: { open: true },
+    });
+    expect(first.storage.multiSet).not.toHaveBeenCalled();
+    expect(first.storage.multiRemove).not.toHaveBeenCalled();
+  });
+
+  test('the record of one entry moves to an entry per slice, and goes once they are written', async () => {
+    const storage = memoryStorage({
+      [PERSIST_KEY]: JSON.stringify({ _version: 1, notes: { list: ['n'] }, view: { open: true } }),
+    });
+    const { restored, state, persistor } = start(storage, { slices: bothStored });
+    await restored;
+    await persistor.flush();
+    expect(state()).toEqual({ notes: { list: ['n'], owner: 'nobody' }, view: { open: true } });
+    expect(writtenKeys(storage)).toEqual([[notesKey, viewKey]]);
+    expect(storage.multiRemove).toHaveBeenCalledWith([PERSIST_KEY]);
+    expect(jest.mocked(storage.multiRemove).mock.invocationCallOrder[0]).toBeGreaterThan(
+      jest.mocked(storage.multiSet).mock.invocationCallOrder[0],
+    );
+    expect([...storage.data.keys()]).toEqual([notesKey, viewKey]);
+  });
+
+  test('a move cut off half way: the entries written win, the record gives the rest', async () => {
+    const storage = memoryStorage({
+      [PERSIST_KEY]: JSON.stringify({ notes: { list: ['before'] }, view: { open: true } }),
+      ...storedEntries({ _version: 1, notes: { list: ['after'] } }),
+    });
+    const { restored, state, persistor } = start(storage, { slices: bothStored });
+    await restored;
+    await persistor.flush();
+    expect(state()).toEqual({ notes: { list: ['after'], owner: 'nobody' }, view: { open: true } });
+    expect(storage.data.has(PERSIST_KEY)).toBe(false);
+    expect(stored(storage)).toEqual({
+      _version: 1,
+      notes: { list: ['after'], owner: 'nobody' },
+      view: { open: true },
+    });
+  });
+
+  test('after a write cut off half way, each entry is read in the version it was written in', async () => {
+    // Version 1 called the notes "items", each a record with its text; the view never changed.
+    const migrations: Migrations = {
+      1: ({ notes, ...record }) => ({ ...record, notes: { list: notes.items } }),
+      2: ({ notes, ...record }) => ({
+        ...record,
+        notes: { list: (notes.list as { text: string }[]).map(({ text }) => text) },
+      }),
+    };
+    const storage = memoryStorage({
+      [notesKey]: JSON.stringify({ _version: 1, items: [{ text: 'a' }] }),
+      [viewKey]: JSON.stringify({ _version: 3, open: true }),
+    });
+    const { restored, state, persistor } = start(storage, { slices: bothStored, migrations });
+    await restored;
+    await persistor.flush();
+    expect(state()).toEqual({ notes: { list: ['a'], owner: 'nobody' }, view: { open: true } });
+    expect(writtenKeys(storage)).toEqual([[notesKey]]);
+    expect(stored(storage)._version).toBe(3);
+  });
+
+  test('a write that failed part way is written again whole', async () => {
+    const { store, persistor, storage, restored } = start(memoryStorage(), { slices: bothStored });
+    await restored;
+    await persistor.flush();
+    jest.mocked(storage.multiSet).mockImplementationOnce(async ([first]) => {
+      storage.data.set(first[0], first[1]);
+      throw new Error('full');
+    });
+    store.dispatch({ type: 'notes/ADD', note: 'a' });
+    store.dispatch({ type: 'view/OPEN' });
+    await persistor.flush();
+    jest.mocked(storage.multiSet).mockClear();
+    await persistor.flush();
+    expect(writtenKeys(storage)).toEqual([[notesKey, viewKey]]);
+    expect(stored(storage)).toEqual({
+      _version: 1,
+      notes: { list: ['a'], owner: 'nobody' },
+      view: { open: true },
+    });
   });
 });
 
@@ -244,7 +384,7 @@ describe('secure fields', () => {
     await first.restored;
     first.store.dispatch({ type: 'notes/ADD', note: 'n' });
     await first.persistor.flush();
-    expect(storage.data.get(PERSIST_KEY)).not.toContain('nobody');
+    expect(storage.data.get(storedSliceKey('notes'))).not.toContain('nobody');
     expect(secureStorage.data.get(`${PERSIST_KEY}:notes`)).toBe('{"owner":"nobody"}');
 
     secureStorage.data.set(`${PERSIST_KEY}:notes`, '{"owner":"someone"}');
@@ -365,6 +505,7 @@ describe('the version of the stored record', () => {
       await persistor.flush();
       expect(state().notes).toEqual({ list: ['a'], owner: 'nobody' });
       expect(stored(storage)).toEqual({ _version: 3, notes: { list: ['a'], owner: 'nobody' } });
+      expect(storage.data.has(PERSIST_KEY)).toBe(false);
       expect(error).not.toHaveBeenCalled();
       error.mockRestore();
     },

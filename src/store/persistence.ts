@@ -3,15 +3,28 @@ import { isPlainRecord } from '../utils/isPlainRecord';
 import { logError } from '../utils/logError';
 import type { Action } from './createReducer';
 
+/**
+ * The stored record of the earlier layout, all persisted slices in one entry. Only a device that
+ * has not started since it was written holds it; the first start moves it to an entry per slice.
+ * Its name also prefixes the secure entries.
+ */
 export const PERSIST_KEY = 'persist:rn-tirvan';
 export const RESTORE = 'persist/RESTORE';
+
+/**
+ * A persisted slice's own entry. A change writes only the slices that changed, so the whole
+ * record is never rewritten for a like, and no one entry grows with the whole state. Not the
+ * colon of the secure entries: the browser build keeps both kinds in the page's localStorage.
+ */
+export const storedSliceKey = (slice: string) => `${PERSIST_KEY}/${slice}`;
 
 export type StoredSlices = Record<string, Record<string, unknown>>;
 
 /**
  * Brings the stored slices of one version of the stored record to the shape of the next. Each
  * slice comes whole, its secure fields in it, so a field that moves between the plain record and
- * the secure entry needs no migration of its own.
+ * the secure entry needs no migration of its own. It is given the slices stored at that version:
+ * a slice written since by a newer version joins at the step of its own version.
  */
 export type Migration = (stored: StoredSlices) => StoredSlices;
 
@@ -22,10 +35,11 @@ export type Migration = (stored: StoredSlices) => StoredSlices;
 export type Migrations = Readonly<Record<number, Migration | undefined>>;
 
 /**
- * The version is a field of the one stored record, not an entry of its own: it is written in the
- * same write as the slices, so the two cannot disagree after a write that failed or was cut off,
- * and the readers that came before it look the slices up by name and pass it by. A record
- * without it was written before versions were kept: version 1.
+ * Each entry carries the version it was written in as a field of its own, so an entry and its
+ * version are one write: after a write cut off half way (the slices of one write are not one
+ * transaction on iOS or in a browser), every entry is still read in the shape it was written in,
+ * the ones that made it and the older ones alike. The record of the earlier layout carries one
+ * version for all its slices. An entry without it was written before versions were kept: version 1.
  */
 const VERSION_FIELD = '_version';
 
@@ -34,17 +48,29 @@ export interface RestoreAction extends Action<typeof RESTORE> {
   payload?: StoredSlices;
 }
 
-/** The device's key-value store, as AsyncStorage and the secure stores offer it. */
+/** An entry by entry key-value store: the secure stores. */
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
 
+/** The device's key-value store, as AsyncStorage offers it: many entries in one call. */
+export interface MultiKeyStorage {
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  multiSet(entries: readonly (readonly [string, string])[]): Promise<void>;
+  multiRemove(keys: readonly string[]): Promise<void>;
+}
+
 export interface PersistedSlice {
   name: string;
   /** Fields kept in the secure store instead of the plain stored record. */
   secureFields?: readonly string[];
+  /**
+   * Fields that describe this run only (a live query opened): never written, so opening one
+   * again at every start rewrites nothing.
+   */
+  sessionFields?: readonly string[];
   /**
    * The stored value read back into the slice's shape, what does not fit repaired or left out;
    * `undefined` when nothing of it can be used.
@@ -65,9 +91,12 @@ interface PersistableStore {
   subscribe(listener: () => void): () => void;
 }
 
+type SliceValue = Record<string, unknown>;
+type PersistedState = Readonly<Record<string, SliceValue | undefined>>;
+
 export interface PersistenceOptions {
   slices: readonly PersistedSlice[];
-  storage: KeyValueStorage;
+  storage: MultiKeyStorage;
   secureStorage?: KeyValueStorage;
   /** Start empty: nothing stored is read back. */
   discardStored?: boolean;
@@ -75,9 +104,12 @@ export interface PersistenceOptions {
   writeDelayMs?: number;
   /** How a stored record of an older version is brought to the current shape. */
   migrations?: Migrations;
+  /**
+   * What of the state is written, the state itself when absent. It must give a slice the same
+   * fields (by reference) for the same state, or every action would serialise it again.
+   */
+  storedState?: (state: PersistedState) => PersistedState;
 }
-
-type SliceValue = Record<string, unknown>;
 
 const secureKey = (slice: string) => `${PERSIST_KEY}:${slice}`;
 
@@ -93,11 +125,13 @@ export const restoreSlice =
   };
 
 export function removeStoredState(
-  storage: KeyValueStorage,
+  storage: MultiKeyStorage,
   slices: readonly PersistedSlice[],
   secureStorage?: KeyValueStorage,
 ): void {
-  const removals = [storage.removeItem(PERSIST_KEY)];
+  const removals = [
+    storage.multiRemove([PERSIST_KEY, ...slices.map(({ name }) => storedSliceKey(name))]),
+  ];
   for (const { name, secureFields } of slices) {
     if (secureFields?.length && secureStorage)
       removals.push(secureStorage.removeItem(secureKey(name)));
@@ -105,10 +139,15 @@ export function removeStoredState(
   Promise.all(removals).catch((error) => logError(error, 'removeStoredState'));
 }
 
-const splitFields = (value: SliceValue, secureFields: readonly string[]) => {
+/** The slice's fields as they are written: the plain entry's and the secure entry's. */
+const splitFields = (
+  value: SliceValue,
+  { secureFields = [], sessionFields = [] }: PersistedSlice,
+) => {
   const plain: SliceValue = {};
   const secure: SliceValue = {};
   for (const [field, fieldValue] of Object.entries(value)) {
+    if (sessionFields.includes(field)) continue;
     (secureFields.includes(field) ? secure : plain)[field] = fieldValue;
   }
   return { plain, secure };
@@ -121,6 +160,25 @@ const sameFields = (a: SliceValue | undefined, b: SliceValue) => {
   const keys = Object.keys(b);
   return keys.length === Object.keys(a).length && keys.every((key) => Object.is(a[key], b[key]));
 };
+
+const isEmptyRecord = (value: unknown) => isPlainRecord(value) && Object.keys(value).length === 0;
+
+/**
+ * Whether the slice, as the restore left it, writes what `read` holds: the same fields, or empty
+ * maps both (the restore gives a slice nothing on its way to a server as a map of its own).
+ */
+const writesAsRead = (
+  value: SliceValue,
+  read: SliceValue,
+  { sessionFields = [] }: PersistedSlice,
+) =>
+  [...new Set([...Object.keys(value), ...Object.keys(read)])]
+    .filter((field) => !sessionFields.includes(field))
+    .every(
+      (field) =>
+        Object.is(value[field], read[field]) ||
+        (isEmptyRecord(value[field]) && isEmptyRecord(read[field])),
+    );
 
 // Both values come from JSON.parse or from a slice's reading of one: texts, numbers, flags, null,
 // lists and plain records only.
@@ -148,21 +206,14 @@ const repairedFields = (stored: SliceValue, read: SliceValue) =>
     (field) => !sameStoredValue(stored[field], read[field]),
   );
 
-async function withSecureFields(
-  name: string,
-  stored: SliceValue,
-  secureStorage: KeyValueStorage,
-): Promise<SliceValue> {
-  const secureText = await secureStorage.getItem(secureKey(name));
-  const secure: unknown = secureText == null ? undefined : JSON.parse(secureText);
-  if (!isPlainRecord(secure)) {
-    throw new Error(`the secure entry of "${name}" is missing or not a record`);
-  }
-  return { ...stored, ...secure };
-}
+const parsedRecord = (text: string, what: string): SliceValue => {
+  const parsed: unknown = JSON.parse(text);
+  if (!isPlainRecord(parsed)) throw new Error(`${what} is not a record`);
+  return parsed;
+};
 
 // The names of the repaired fields are logged, never their values: the secure ones are among them.
-function readStoredSlice({ name, readStored }: PersistedSlice, stored: SliceValue): SliceValue {
+function readStoredSlice({ name, readStored }: PersistedSlice, stored: SliceValue) {
   const read = readStored ? readStored(stored) : stored;
   if (!isPlainRecord(read)) throw new Error(`the stored "${name}" does not fit its shape`);
   const repaired = repairedFields(stored, read);
@@ -172,7 +223,7 @@ function readStoredSlice({ name, readStored }: PersistedSlice, stored: SliceValu
       'restoreState',
     );
   }
-  return read;
+  return { read, repaired: repaired.length > 0 };
 }
 
 /** The current version of the stored record; a table with a gap could not bring every record to it. */
@@ -186,8 +237,8 @@ function currentVersionOf(migrations: Migrations): number {
   return current;
 }
 
-// A record of a version this code does not know may hold anything: it is not read at all.
-function storedVersion(record: Record<string, unknown>, current: number): number {
+// An entry of a version this code does not know may hold anything: it is not read.
+function storedVersion(record: SliceValue, current: number): number {
   if (!Object.hasOwn(record, VERSION_FIELD)) return 1;
   const version = number(record[VERSION_FIELD]);
   if (version === undefined || !Number.isInteger(version) || version < 1) {
@@ -202,76 +253,159 @@ function storedVersion(record: Record<string, unknown>, current: number): number
 const isStoredSlices = (value: unknown): value is StoredSlices =>
   isPlainRecord(value) && Object.values(value).every(isPlainRecord);
 
+/** A slice as it was read, before any migration: its value and the version it was stored in. */
+interface ReadSlice {
+  value: SliceValue;
+  version: number;
+}
+
+/**
+ * The slices in the current shape. A slice joins the migrations at the step of the version it
+ * was stored in; a step that no slice has reached yet is passed by.
+ */
 function migrated(
-  stored: StoredSlices,
-  version: number,
+  read: ReadonlyMap<string, ReadSlice>,
   current: number,
   migrations: Migrations,
 ): StoredSlices {
-  let record = stored;
-  for (let from = version; from < current; from += 1) {
+  const versions = [...read.values()].map(({ version }) => version);
+  let record: StoredSlices = {};
+  const joining = (version: number) => {
+    for (const [name, slice] of read) if (slice.version === version) record[name] = slice.value;
+  };
+  for (let from = Math.min(current, ...versions); from < current; from += 1) {
+    joining(from);
+    if (Object.keys(record).length === 0) continue;
     const next: unknown = migrations[from]?.(record);
     if (!isStoredSlices(next)) {
       throw new Error(`the migration from version ${from} gave no stored slices`);
     }
     record = next;
   }
+  joining(current);
   return record;
 }
 
-/** Each persisted slice of the stored record with its secure fields. */
-async function wholeSlices(
-  record: Record<string, unknown>,
-  slices: readonly PersistedSlice[],
-  secureStorage: KeyValueStorage | undefined,
-): Promise<StoredSlices> {
-  const whole: StoredSlices = {};
-  for (const { name, secureFields } of slices) {
-    if (!Object.hasOwn(record, name)) continue;
-    // Whatever fails here costs this slice only: it starts from its initial value. A keychain
-    // that can no longer decrypt (a new device lock) or that lost the entry (a backup restored
-    // on another device) is among it: restored without its secure fields the slice would be
-    // half a session, logged in without a token.
-    try {
-      const value = record[name];
-      if (!isPlainRecord(value)) throw new Error(`the stored "${name}" is not a record`);
-      whole[name] =
-        secureFields?.length && secureStorage
-          ? await withSecureFields(name, value, secureStorage)
-          : value;
-    } catch (error) {
-      logError(error, 'restoreState');
-    }
+async function withSecureFields(
+  name: string,
+  stored: SliceValue,
+  secureStorage: KeyValueStorage,
+): Promise<{ whole: SliceValue; secureText: string }> {
+  const secureText = await secureStorage.getItem(secureKey(name));
+  const secure: unknown = secureText == null ? undefined : JSON.parse(secureText);
+  if (secureText == null || !isPlainRecord(secure)) {
+    throw new Error(`the secure entry of "${name}" is missing or not a record`);
   }
-  return whole;
+  return { whole: { ...stored, ...secure }, secureText };
 }
 
-async function readStoredSlices(
-  { slices, storage, secureStorage, migrations = {} }: PersistenceOptions,
-  currentVersion: number,
-): Promise<StoredSlices | undefined> {
+/** What a restore found: the slices, and the entries as they are on the device. */
+interface StoredState {
+  slices?: StoredSlices;
+  /** Entry key → its text, for the slices' own entries and the secure ones. */
+  texts: Map<string, string>;
+  /** The device still holds the record of the earlier layout. */
+  holdsEarlierLayout: boolean;
+  /** The slices read back as their entries hold them: no migration, no repair. */
+  asOnDevice: Set<string>;
+}
+
+/** The record of the earlier layout with its one version; one that cannot be parsed counts as none. */
+function earlierRecord(text: string | null | undefined, current: number) {
+  if (text == null) return undefined;
+  let record: SliceValue;
   try {
-    const text = await storage.getItem(PERSIST_KEY);
-    if (text == null) return undefined;
-    const parsed: unknown = JSON.parse(text);
-    if (!isPlainRecord(parsed)) throw new Error('the stored state is not a record');
-    const version = storedVersion(parsed, currentVersion);
-    const whole = await wholeSlices(parsed, slices, secureStorage);
-    // A migration that fails leaves a record of no version this code can read: an empty start.
-    const inCurrentShape = migrated(whole, version, currentVersion, migrations);
-    const stored: StoredSlices = {};
-    for (const slice of slices) {
-      if (!Object.hasOwn(inCurrentShape, slice.name)) continue;
+    record = parsedRecord(text, 'the stored state');
+  } catch (error) {
+    logError(error, 'restoreState');
+    return undefined;
+  }
+  return { record, version: storedVersion(record, current) };
+}
+
+/**
+ * The slice's stored value and the record that holds its version: its own entry, or else the
+ * record of the earlier layout. One that cannot be parsed costs its slice only.
+ */
+function storedEntry(
+  name: string,
+  ownText: string | null | undefined,
+  earlier: ReturnType<typeof earlierRecord>,
+) {
+  if (ownText == null) {
+    if (!earlier || !Object.hasOwn(earlier.record, name)) return undefined;
+    const value = earlier.record[name];
+    if (!isPlainRecord(value)) throw new Error(`the stored "${name}" is not a record`);
+    return { value, versioned: earlier.record };
+  }
+  const entry = parsedRecord(ownText, `the stored "${name}"`);
+  const { [VERSION_FIELD]: _version, ...value } = entry;
+  return { value, versioned: entry };
+}
+
+async function readStoredState(
+  { slices, storage, secureStorage, migrations = {} }: PersistenceOptions,
+  current: number,
+): Promise<StoredState> {
+  const texts = new Map<string, string>();
+  const asOnDevice = new Set<string>();
+  let holdsEarlierLayout = false;
+  try {
+    const entries = new Map(
+      await storage.multiGet([PERSIST_KEY, ...slices.map(({ name }) => storedSliceKey(name))]),
+    );
+    holdsEarlierLayout = entries.get(PERSIST_KEY) != null;
+    const earlier = earlierRecord(entries.get(PERSIST_KEY), current);
+    const read = new Map<string, ReadSlice>();
+    for (const { name, secureFields } of slices) {
+      const ownText = entries.get(storedSliceKey(name));
+      if (ownText != null) texts.set(storedSliceKey(name), ownText);
+      // Whatever else fails here costs this slice only: it starts from its initial value. A
+      // keychain that can no longer decrypt (a new device lock) or that lost the entry (a backup
+      // restored on another device) is among it: restored without its secure fields the slice
+      // would be half a session, logged in without a token.
+      let entry: ReturnType<typeof storedEntry>;
       try {
-        stored[slice.name] = readStoredSlice(slice, inCurrentShape[slice.name]);
+        entry = storedEntry(name, ownText, earlier);
+      } catch (error) {
+        logError(error, 'restoreState');
+        continue;
+      }
+      if (!entry) continue;
+      // A version this code cannot read costs every slice: the entries may refer to one another.
+      const version = storedVersion(entry.versioned, current);
+      try {
+        let { value } = entry;
+        if (secureFields?.length && secureStorage) {
+          const { whole, secureText } = await withSecureFields(name, value, secureStorage);
+          texts.set(secureKey(name), secureText);
+          value = whole;
+        }
+        read.set(name, { value, version });
+        if (ownText != null && version === current) asOnDevice.add(name);
       } catch (error) {
         logError(error, 'restoreState');
       }
     }
-    return stored;
+    // A migration that fails leaves a record of no version this code can read: an empty start.
+    const inCurrentShape = migrated(read, current, migrations);
+    const restored: StoredSlices = {};
+    for (const slice of slices) {
+      if (!Object.hasOwn(inCurrentShape, slice.name)) continue;
+      try {
+        const { read: value, repaired } = readStoredSlice(slice, inCurrentShape[slice.name]);
+        restored[slice.name] = value;
+        if (repaired) asOnDevice.delete(slice.name);
+      } catch (error) {
+        asOnDevice.delete(slice.name);
+        logError(error, 'restoreState');
+      }
+    }
+    return { slices: restored, texts, holdsEarlierLayout, asOnDevice };
   } catch (error) {
     logError(error, 'restoreState');
-    return undefined;
+    // Nothing read counts as written: the first write writes every slice.
+    return { texts: new Map(), holdsEarlierLayout, asOnDevice: new Set() };
   }
 }
 
@@ -283,6 +417,7 @@ export function persistStore(store: PersistableStore, options: PersistenceOption
     discardStored = false,
     writeDelayMs = 50,
     migrations = {},
+    storedState = (state) => state,
   } = options;
   if (!secureStorage && slices.some(({ secureFields }) => secureFields?.length)) {
     throw new Error('A slice keeps fields in the secure store, but no secure store was given');
@@ -290,41 +425,61 @@ export function persistStore(store: PersistableStore, options: PersistenceOption
   const version = currentVersionOf(migrations);
 
   const listeners = new Set<() => void>();
+  /** Slice → the value last written, to pass by a slice none of whose fields changed. */
   const written = new Map<string, SliceValue>();
-  const serialized: Record<string, string> = {};
+  /**
+   * Entry key → its text on the device: a slice that changed back, or was given equal values
+   * (the app data of every start), is not written again.
+   */
+  let onDevice = new Map<string, string>();
+  let holdsEarlierLayout = false;
   let restored = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let writing: Promise<void> = Promise.resolve();
 
+  /** The secure fields of the slice, when they changed; false when the secure store refused them. */
+  const writeSecure = async (name: string, secure: SliceValue) => {
+    const text = JSON.stringify(secure);
+    if (onDevice.get(secureKey(name)) === text) return true;
+    try {
+      await secureStorage?.setItem(secureKey(name), text);
+      onDevice.set(secureKey(name), text);
+      return true;
+    } catch (error) {
+      // A keychain that refuses a write costs the secure fields only: the plain entry still holds
+      // the rest. The slice counts as unwritten, so the next write tries its secure fields again.
+      logError(error, 'persistState');
+      return false;
+    }
+  };
+
   const write = async () => {
-    const state = store.getState() as Record<string, SliceValue | undefined>;
-    let changed = false;
-    for (const { name, secureFields = [] } of slices) {
-      const value = state[name];
-      if (!value || sameFields(written.get(name), value)) continue;
-      const { plain, secure } = splitFields(value, secureFields);
-      const previous = written.get(name);
-      const previousSecure = previous && splitFields(previous, secureFields).secure;
-      written.set(name, value);
-      serialized[name] = JSON.stringify(plain);
-      changed = true;
-      if (secureStorage && secureFields.length && !sameFields(previousSecure, secure)) {
-        try {
-          await secureStorage.setItem(secureKey(name), JSON.stringify(secure));
-        } catch (error) {
-          // A keychain that refuses a write costs the secure fields only: the plain record still
-          // holds consent, feed and Collect data. The slice counts as unwritten, so the next
-          // write tries its secure fields again.
-          logError(error, 'persistState');
-          written.delete(name);
-        }
+    const state = storedState(store.getState() as PersistedState);
+    const changed: [string, string][] = [];
+    for (const slice of slices) {
+      const value = state[slice.name];
+      if (!value || sameFields(written.get(slice.name), value)) continue;
+      written.set(slice.name, value);
+      const { plain, secure } = splitFields(value, slice);
+      if (slice.secureFields?.length && !(await writeSecure(slice.name, secure))) {
+        written.delete(slice.name);
+      }
+      const text = JSON.stringify({ [VERSION_FIELD]: version, ...plain });
+      if (onDevice.get(storedSliceKey(slice.name)) !== text) {
+        changed.push([storedSliceKey(slice.name), text]);
       }
     }
-    if (!changed) return;
-    const record = slices
-      .filter(({ name }) => name in serialized)
-      .map(({ name }) => `${JSON.stringify(name)}:${serialized[name]}`);
-    await storage.setItem(PERSIST_KEY, `{"${VERSION_FIELD}":${version},${record.join(',')}}`);
+    if (changed.length > 0) {
+      // What a failed write left on the device is not known: its entries count as unwritten.
+      for (const [key] of changed) onDevice.delete(key);
+      await storage.multiSet(changed);
+      for (const [key, text] of changed) onDevice.set(key, text);
+    }
+    // The record of the earlier layout goes once every slice is in its own entry.
+    if (holdsEarlierLayout && slices.every(({ name }) => onDevice.has(storedSliceKey(name)))) {
+      await storage.multiRemove([PERSIST_KEY]);
+      holdsEarlierLayout = false;
+    }
   };
 
   // Writes run one after another; a failed one is dropped, the next change writes again.
@@ -347,6 +502,24 @@ export function persistStore(store: PersistableStore, options: PersistenceOption
     }
   };
 
+  // A slice restored as its entry holds it counts as written, so that a start does not serialise
+  // the whole stored state again, before its first screen draws, only to find it unchanged.
+  const countAsWritten = ({ slices: read = {}, asOnDevice }: StoredState) => {
+    try {
+      const state = storedState(store.getState() as PersistedState);
+      for (const slice of slices) {
+        const value = state[slice.name];
+        const stored = read[slice.name];
+        if (value && stored && asOnDevice.has(slice.name) && writesAsRead(value, stored, slice)) {
+          written.set(slice.name, value);
+        }
+      }
+    } catch (error) {
+      // Only a shortcut, which must not keep the gate closed: the first write compares instead.
+      logError(error, 'restoreState');
+    }
+  };
+
   // Every listener is told, the gate among them, whichever of them fails.
   const tell = (listener: () => void) => {
     try {
@@ -359,7 +532,15 @@ export function persistStore(store: PersistableStore, options: PersistenceOption
   // Nothing here rejects: the read, the restore, the listeners and the writes handle their own
   // failures.
   const restore = async () => {
-    dispatchRestore(discardStored ? undefined : await readStoredSlices(options, version));
+    if (discardStored) {
+      dispatchRestore(undefined);
+    } else {
+      const found = await readStoredState(options, version);
+      onDevice = found.texts;
+      holdsEarlierLayout = found.holdsEarlierLayout;
+      dispatchRestore(found.slices);
+      countAsWritten(found);
+    }
     restored = true;
     store.subscribe(() => {
       timer ??= setTimeout(() => void flush(), writeDelayMs);

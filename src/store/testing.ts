@@ -1,12 +1,15 @@
 import { createReducer } from './createReducer';
-import type { KeyValueStorage, Persistor } from './persistence';
-import { RESTORE, restoreSlice } from './persistence';
+import type { KeyValueStorage, MultiKeyStorage, Persistor } from './persistence';
+import { PERSIST_KEY, RESTORE, restoreSlice, storedSliceKey } from './persistence';
 import type { SliceEntry } from './storeTypes';
 
-/** A key-value store held in memory, with every call recorded. */
+/**
+ * A key-value store held in memory, with every call recorded: the device's store, entries many
+ * at a time, and a secure store, one entry at a time.
+ */
 export function memoryStorage(entries: Record<string, string> = {}) {
   const data = new Map(Object.entries(entries));
-  const storage: KeyValueStorage & { data: Map<string, string> } = {
+  const storage: KeyValueStorage & MultiKeyStorage & { data: Map<string, string> } = {
     data,
     getItem: jest.fn(async (key: string) => data.get(key) ?? null),
     setItem: jest.fn(async (key: string, value: string) => {
@@ -15,8 +18,46 @@ export function memoryStorage(entries: Record<string, string> = {}) {
     removeItem: jest.fn(async (key: string) => {
       data.delete(key);
     }),
+    multiGet: jest.fn(async (keys: readonly string[]) =>
+      keys.map((key) => [key, data.get(key) ?? null] as const),
+    ),
+    multiSet: jest.fn(async (pairs: readonly (readonly [string, string])[]) => {
+      for (const [key, value] of pairs) data.set(key, value);
+    }),
+    multiRemove: jest.fn(async (keys: readonly string[]) => {
+      for (const key of keys) data.delete(key);
+    }),
   };
   return storage;
+}
+
+/**
+ * The stored slices by name as the device holds them, each without the version it was written
+ * in, which `_version` gives when all agree. The record of the earlier layout counts for the
+ * slices that have no entry of their own.
+ */
+export function storedRecord(storage: { data: ReadonlyMap<string, string> }) {
+  const earlier = storage.data.get(PERSIST_KEY);
+  const record: Record<string, unknown> = earlier == null ? {} : JSON.parse(earlier);
+  const versions = new Set<unknown>();
+  const prefix = storedSliceKey('');
+  for (const [key, text] of storage.data) {
+    if (!key.startsWith(prefix)) continue;
+    const { _version, ...slice } = JSON.parse(text) as Record<string, unknown>;
+    versions.add(_version);
+    record[key.slice(prefix.length)] = slice;
+  }
+  return versions.size === 1 ? { ...record, _version: [...versions][0] } : record;
+}
+
+/** The entries of the stored slices of `record`, each in its own, at the record's version. */
+export function storedEntries({ _version, ...slices }: Record<string, unknown>) {
+  return Object.fromEntries(
+    Object.entries(slices).map(([name, slice]) => [
+      storedSliceKey(name),
+      JSON.stringify(_version === undefined ? slice : { _version, ...(slice as object) }),
+    ]),
+  );
 }
 
 const notesInitial = { list: [] as string[], owner: 'nobody' };

@@ -3,9 +3,12 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 import { batchMiddleware } from '../../store/batchMiddleware';
 import type { Action } from '../../store/createReducer';
+import { feedWithinBound, type FeedSlices } from '../../feed/slices/storedFeed';
+import { storedPostsPerModule } from '../../feed/storedPostsPerModule';
 import {
   type KeyValueStorage,
   type Migrations,
+  type MultiKeyStorage,
   type Persistor,
   persistStore,
   removeStoredState,
@@ -17,7 +20,7 @@ import { storedRecordMigrations } from './storedRecordMigrations';
 
 export interface StoreOptions {
   slices?: readonly SliceEntry[];
-  storage?: KeyValueStorage;
+  storage?: MultiKeyStorage;
   secureStorage?: KeyValueStorage;
   /** No host: the stored record of an earlier run is removed and nothing is restored. */
   standalone?: boolean;
@@ -31,6 +34,10 @@ const rootReducer =
     for (const { name, reducer } of slices) next[name] = reducer(state[name] as never, action);
     return next;
   };
+
+/** Whether the state holds the feed's slices: stores set up with other slices write them whole. */
+const isFeedState = (state: object): state is FeedSlices =>
+  ['posts', 'comments', 'likes', 'authors'].every((name) => Object.hasOwn(state, name));
 
 export function configureStore(
   initialState: Partial<RootState> = {},
@@ -49,12 +56,15 @@ export function configureStore(
     initialState as Record<string, unknown>,
     applyMiddleware(thunk, batchMiddleware),
   ) as unknown as AppStore;
+  const feedToStore = feedWithinBound(storedPostsPerModule());
   const persistor = persistStore(store, {
     slices: persisted,
     storage,
     secureStorage,
     discardStored: standalone,
     migrations,
+    // The feed grows all day; the device keeps what a restart shows without paging back.
+    storedState: (state) => (isFeedState(state) ? feedToStore(state) : state),
   });
   return { store, persistor };
 }

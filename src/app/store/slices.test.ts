@@ -3,9 +3,9 @@ import { authInitialState, loggedIn, loggedOut, updateAuthData } from '../../aut
 import { configureStore } from './configureStore';
 import { gdprInitialState, updateGdpr } from '../../store/gdpr';
 import { notificationsInitialState } from '../../store/notifications';
-import { PERSIST_KEY } from '../../store/persistence';
+import { PERSIST_KEY, storedSliceKey } from '../../store/persistence';
 import { secureStorage } from '../../store/secureStorage';
-import { memoryStorage, whenRestored } from '../../store/testing';
+import { memoryStorage, storedRecord, whenRestored } from '../../store/testing';
 
 const start = async (storage: ReturnType<typeof memoryStorage>, standalone = false) => {
   const started = configureStore(undefined, { storage, standalone });
@@ -29,17 +29,12 @@ describe('the application slices', () => {
     store.dispatch({ type: 'notifications/OPEN', data: { message: 'Saved' } });
     store.dispatch(updateGdpr({ consent: false }));
     await persistor.flush();
-    expect(Object.keys(JSON.parse(storage.data.get(PERSIST_KEY)!))).toEqual([
-      '_version',
-      'auth',
-      'gdpr',
-      'collect',
-      'matchmaking',
-      'authors',
-      'comments',
-      'posts',
-      'likes',
-    ]);
+    expect([...storage.data.keys()]).toEqual(
+      ['auth', 'gdpr', 'collect', 'matchmaking', 'authors', 'comments', 'posts', 'likes'].map(
+        storedSliceKey,
+      ),
+    );
+    expect(storedRecord(storage).gdpr).toEqual({ ...gdprInitialState, version: 2 });
   });
 });
 
@@ -69,8 +64,8 @@ describe('the auth tokens', () => {
     const storage = memoryStorage();
     await logIn(storage);
 
-    const plain = storage.data.get(PERSIST_KEY)!;
-    expect(JSON.parse(plain).auth.user.id).toBe('u1');
+    const plain = storage.data.get(storedSliceKey('auth'))!;
+    expect(JSON.parse(plain).user.id).toBe('u1');
     for (const token of Object.values(tokens)) expect(plain).not.toContain(token);
 
     const { store } = await start(storage);

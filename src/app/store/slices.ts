@@ -35,11 +35,19 @@ export const slices = [
   slice({ name: 'settings', reducer: settings, persisted: false }),
   slice({ name: 'gdpr', reducer: gdpr, persisted: true, readStored: readStoredGdpr }),
   slice({ name: 'notifications', reducer: notifications, persisted: false }),
-  slice({ name: 'collect', reducer: collect, persisted: true, readStored: readStoredCollect }),
+  // The live queries are opened anew at every start: whether they are open is never written.
+  slice({
+    name: 'collect',
+    reducer: collect,
+    persisted: true,
+    sessionFields: ['queriesInitialized'],
+    readStored: readStoredCollect,
+  }),
   slice({
     name: 'matchmaking',
     reducer: matchmaking,
     persisted: true,
+    sessionFields: ['choicesQueryInitialized', 'resultsQueryInitialized'],
     readStored: readStoredMatchmaking,
   }),
   slice({ name: 'authors', reducer: authors, persisted: true, readStored: readStoredAuthors }),

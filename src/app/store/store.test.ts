@@ -1,5 +1,5 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
-import { PERSIST_KEY } from '../../store/persistence';
+import { PERSIST_KEY, storedSliceKey } from '../../store/persistence';
 import { whenRestored } from '../../store/testing';
 
 type Loaded = typeof import('./store') & { AsyncStorage: typeof AsyncStorageType };
@@ -10,6 +10,8 @@ const loadApp = async (prepare: (storage: typeof AsyncStorageType) => Promise<vo
   jest.isolateModules(() => {
     storage = require('@react-native-async-storage/async-storage');
   });
+  // The device's store is shared by every load of this file: each case starts from an empty one.
+  await storage!.clear();
   await prepare(storage!);
   jest.clearAllMocks();
   let loaded: Loaded | undefined;
@@ -27,15 +29,20 @@ test('without a host, loading the code removes the stored record of an earlier r
   const { AsyncStorage } = await loadApp((storage) =>
     storage.setItem(PERSIST_KEY, JSON.stringify({ auth: { user: 'earlier-run' } })),
   );
-  expect(AsyncStorage.removeItem).toHaveBeenCalledWith(PERSIST_KEY);
-  expect(AsyncStorage.getItem).not.toHaveBeenCalledWith(PERSIST_KEY);
+  expect(AsyncStorage.multiRemove).toHaveBeenCalledWith(
+    expect.arrayContaining([PERSIST_KEY, storedSliceKey('auth')]),
+  );
+  expect(AsyncStorage.multiGet).not.toHaveBeenCalled();
   // The fresh persisted slices are written back after the restore; nothing of the earlier run is.
-  expect(String(await AsyncStorage.getItem(PERSIST_KEY))).not.toContain('earlier-run');
+  expect(await AsyncStorage.getItem(PERSIST_KEY)).toBeNull();
+  expect(String(await AsyncStorage.getItem(storedSliceKey('auth')))).not.toContain('earlier-run');
 });
 
 test('with a host, the stored record is read back and kept', async () => {
   jest.doMock('../../services/host/hostBridge', () => ({ isEmbeddedInApp: () => true }));
   const { AsyncStorage } = await loadApp((storage) => storage.setItem(PERSIST_KEY, '{}'));
-  expect(AsyncStorage.getItem).toHaveBeenCalledWith(PERSIST_KEY);
+  expect(AsyncStorage.multiGet).toHaveBeenCalledWith(
+    expect.arrayContaining([PERSIST_KEY, storedSliceKey('auth')]),
+  );
   expect(AsyncStorage.removeItem).not.toHaveBeenCalled();
 });

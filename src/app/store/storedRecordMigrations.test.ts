@@ -2,18 +2,22 @@ import { postsInitialState } from '../../feed/slices/posts';
 import { byId, post } from '../../feed/slices/testing';
 import { configureStore } from './configureStore';
 import { gdprInitialState } from '../../store/gdpr';
-import { PERSIST_KEY } from '../../store/persistence';
-import { memoryStorage, whenRestored } from '../../store/testing';
+import { PERSIST_KEY, storedSliceKey } from '../../store/persistence';
+import { memoryStorage, storedEntries, storedRecord, whenRestored } from '../../store/testing';
 
-const start = async (record: Record<string, unknown>) => {
-  const storage = memoryStorage({ [PERSIST_KEY]: JSON.stringify(record) });
+// A record of the layout of one entry for all slices, as versions 1 and 2 were first written.
+const start = async (
+  record: Record<string, unknown>,
+  entries: Record<string, string> = { [PERSIST_KEY]: JSON.stringify(record) },
+) => {
+  const storage = memoryStorage(entries);
   const { store, persistor } = configureStore(undefined, {
     storage,
     secureStorage: memoryStorage(),
   });
   await whenRestored(persistor);
   await persistor.flush();
-  return { state: store.getState(), written: JSON.parse(storage.data.get(PERSIST_KEY) ?? '{}') };
+  return { state: store.getState(), written: storedRecord(storage), storage };
 };
 
 const feed = { entities: byId(post(1, 10)), idsByModule: { m: [1] } };
@@ -46,14 +50,29 @@ describe('a stored record of each version', () => {
     '%s restores without a repair and is written back as version 2',
     async (_case, record, posts) => {
       const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-      const { state, written } = await start(record);
+      const { state, written, storage } = await start(record);
       expect(state.posts).toEqual(posts);
       expect(state.gdpr).toEqual(consented);
       expect(written).toMatchObject({ _version: 2, posts });
+      expect(storage.data.has(PERSIST_KEY)).toBe(false);
       expect(error).not.toHaveBeenCalled();
       error.mockRestore();
     },
   );
+
+  test('2, in an entry per slice, restores and is not written again', async () => {
+    const record = { _version: 2, gdpr: consented, posts: { ...postsInitialState, ...feed } };
+    const { state, storage } = await start(record, storedEntries(record));
+    expect(state.posts).toEqual(record.posts);
+    expect(state.gdpr).toEqual(consented);
+    // The slices it lacks are written in their initial state; the ones it holds are not.
+    const written = jest
+      .mocked(storage.multiSet)
+      .mock.calls.flatMap(([pairs]) => pairs.map(([key]) => key));
+    expect(written).toContain(storedSliceKey('auth'));
+    expect(written).not.toContain(storedSliceKey('gdpr'));
+    expect(written).not.toContain(storedSliceKey('posts'));
+  });
 
   test('of a newer version starts clean, and the start is logged', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});

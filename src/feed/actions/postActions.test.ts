@@ -18,6 +18,7 @@ import {
   UPLOADED_PICTURE,
 } from './testing';
 import { updateSettings } from '../../store/settings';
+import { memoryStorage } from '../../store/testing';
 
 let feed: FeedBackend;
 let app: ReturnType<typeof loadFeed>;
@@ -169,6 +170,33 @@ describe('the cursors of older and newer pages', () => {
     });
     expect(moduleIds(store)).toEqual(newestFirst(posts));
     expect(store.getState().posts.hasNoMore[MODULE_ID]).toBe(true);
+  });
+
+  test('after a restart past the posts the device keeps, paging back brings the same posts again', async () => {
+    const posts = timelineWith(feed.backend.timeline, 205);
+    const storage = memoryStorage();
+    const first = await app.newStore({ storage });
+    first.dispatch([
+      { type: 'posts/UPDATE_POSTS', data: { moduleId: MODULE_ID, posts: asReceived(posts) } },
+      { type: 'posts/NO_MORE_POSTS', moduleId: MODULE_ID },
+    ]);
+    await first.persistor.flush();
+    const held = moduleIds(first);
+
+    const next = await app.newStore({ storage });
+    expect(moduleIds(next)).toEqual(held.slice(0, 200));
+    expect(next.getState().posts.hasNoMore[MODULE_ID]).toBeUndefined();
+
+    await next.dispatch(app.postActions.getMorePosts());
+
+    expect(lastPageQuery()).toMatchObject({ before: String(held[199]) });
+    expect(moduleIds(next)).toEqual(held);
+    expect(next.getState().posts.hasNoMore[MODULE_ID]).toBe(true);
+    const textOf = (store: AppStore, id: unknown) =>
+      store.getState().posts.entities[String(id)].text;
+    expect(held.slice(200).map((id) => textOf(next, id))).toEqual(
+      held.slice(200).map((id) => textOf(first, id)),
+    );
   });
 
   test('newer posts go in front, and both cursors follow', async () => {
@@ -733,9 +761,11 @@ describe('getCountsForPosts', () => {
     expect(feed.relay.received).toEqual([]);
   });
 
+  // The device keeps the newest 200 posts of a module: those are the ones polled.
   test.each([
     ['3 posts in one request', 3, [3]],
-    ['250 posts in chunks of 100', 250, [100, 100, 50]],
+    ['150 posts in chunks of 100', 150, [100, 50]],
+    ['1 000 posts: the newest 200, in two requests', 1000, [100, 100]],
   ])('%s', async (_name, count, chunkSizes) => {
     const posts = timelineWith(feed.backend.timeline, count);
     const store = await holding(posts);
@@ -750,18 +780,24 @@ describe('getCountsForPosts', () => {
     expect(requests.map(({ query }) => query.getAll('entityIds[]').length)).toEqual(chunkSizes);
     // What common servers accept as a request line.
     expect(requests.every(({ query }) => query.toString().length < 8 * 1024)).toBe(true);
+    const polled = newestFirst(posts).slice(0, 200).map(String);
     expect(requests.flatMap(({ query }) => query.getAll('entityIds[]')).sort()).toEqual(
-      newestFirst(posts).map(String).sort(),
+      polled.sort(),
     );
     expect(countUpdates(store)).toHaveLength(1);
     const { entities } = store.getState().posts;
-    expect(posts.every((post, index) => entities[post.id].likeCount === index + 1)).toBe(true);
-    expect(posts.every((post) => entities[post.id].commentCount === 2)).toBe(true);
+    const isPolled = (post: ServerPost) => polled.includes(String(post.id));
+    expect(
+      posts.every(
+        (post, index) => entities[post.id].likeCount === (isPolled(post) ? index + 1 : 0),
+      ),
+    ).toBe(true);
+    expect(posts.filter(isPolled).every((post) => entities[post.id].commentCount === 2)).toBe(true);
     expect(app.logError).not.toHaveBeenCalled();
   });
 
   test('a failing chunk is logged once and the other answers still land', async () => {
-    const posts = timelineWith(feed.backend.timeline, 250);
+    const posts = timelineWith(feed.backend.timeline, 150);
     const store = await holding(posts);
     posts.forEach((post) => {
       post.likeCount = 7;
@@ -772,11 +808,11 @@ describe('getCountsForPosts', () => {
 
     await expect(store.dispatch(app.postActions.getCountsForPosts())).resolves.toBe(false);
 
-    expect(countRequests()).toHaveLength(3);
+    expect(countRequests()).toHaveLength(2);
     expect(countUpdates(store)).toHaveLength(1);
     const { entities } = store.getState().posts;
     const updated = posts.filter((post) => entities[post.id].likeCount === 7);
-    expect(updated).toHaveLength(200);
+    expect(updated).toHaveLength(100);
     expect(entities[inFailingChunk].likeCount).toBe(0);
     expect(app.logError).toHaveBeenCalledTimes(1);
     expect(app.logError).toHaveBeenCalledWith(expect.anything(), 'getCountsForPosts');

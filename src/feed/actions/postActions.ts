@@ -7,6 +7,7 @@ import type { Id } from '../../store/normalize';
 import { isConnected } from '../../utils/isConnected';
 import { logError } from '../../utils/logError';
 import { uploadPicture } from '../pictures/uploadPicture';
+import { storedPostsPerModule } from '../storedPostsPerModule';
 import { authorsReceived } from '../slices/authors';
 import { commentsReceived, newLoading, noMoreComments } from '../slices/comments';
 import { likeUpdate } from '../slices/likes';
@@ -214,14 +215,16 @@ export const reportPost = (postId: Id) => async (dispatch: AppDispatch, getState
 };
 
 /**
- * Fresh counters of the current module's posts; false when any part of the poll failed. The feed
- * polls them in the background, so a failure is logged and shown to no one.
+ * Fresh counters of the current module's newest posts, those a restart shows without paging back;
+ * false when any part of the poll failed. Older ones get theirs when a page brings them again, so
+ * a poll sends a bounded count of requests however long the feed has grown. The feed polls them
+ * in the background, so a failure is logged and shown to no one.
  */
 export const getCountsForPosts =
   () =>
   async (dispatch: AppDispatch, getState: GetState): Promise<false | undefined> => {
     const state = getState();
-    const ids = modulePostIds(state);
+    const ids = modulePostIds(state).slice(0, storedPostsPerModule());
     if (ids.length === 0) return undefined;
     const config = readConfig(state);
     const { counts, failed, failure } = await countsInChunks(ids, (entityIds) =>

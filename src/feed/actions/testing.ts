@@ -144,13 +144,19 @@ export function loadFeed(feed: FeedBackend) {
     (require('../pictures/uploadPicture') as typeof UploadPictureModule).uploadPicture,
   );
 
-  /** A store of a standalone start with the demo event's settings, signed in unless asked. */
-  async function newStore({ signedIn = true } = {}) {
+  /**
+   * A store of a standalone start with the demo event's settings, signed in unless asked; or, given
+   * a device's storage, of a host's start over what it holds.
+   */
+  async function newStore({
+    signedIn = true,
+    storage,
+  }: { signedIn?: boolean; storage?: ReturnType<typeof memoryStorage> } = {}) {
     const { store, persistor } = configureStore(undefined, {
       slices: [...slices, journalSlice],
-      storage: memoryStorage(),
+      storage: storage ?? memoryStorage(),
       secureStorage: memoryStorage(),
-      standalone: true,
+      standalone: storage === undefined,
     });
     await whenRestored(persistor);
     store.dispatch(
@@ -166,7 +172,7 @@ export function loadFeed(feed: FeedBackend) {
     if (signedIn) {
       store.dispatch(loggedIn({ accessToken: feed.accessToken, user: { id: feed.accountId } }));
     }
-    return store;
+    return Object.assign(store, { persistor });
   }
 
   return {

@@ -137,17 +137,17 @@ describe('the counters polls', () => {
       commentsReceived('p', [comment('c', 'p', { likeCount: 1 })]),
     ]);
     await persistor.flush();
-    jest.mocked(storage.setItem).mockClear();
+    jest.mocked(storage.multiSet).mockClear();
 
     store.dispatch([
       updatePostCounts([{ id: 'p', likeCount: 2 }]),
       updateCommentCounts([{ id: 'c', likeCount: 1 }]),
     ]);
     await persistor.flush();
-    expect(storage.setItem).not.toHaveBeenCalled();
+    expect(storage.multiSet).not.toHaveBeenCalled();
 
     store.dispatch(updateCommentCounts([{ id: 'c', likeCount: 2 }]));
     await persistor.flush();
-    expect(storage.setItem).toHaveBeenCalledTimes(1);
+    expect(storage.multiSet).toHaveBeenCalledTimes(1);
   });
 });
