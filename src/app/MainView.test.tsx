@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
@@ -83,4 +83,15 @@ test('a change of language in the store changes the shown text at the next drawi
 
   await act(async () => store.dispatch(updateSettings({ lang: 'de' })));
   expect(screen.getByText('Inhalt melden')).toBeOnTheScreen();
+});
+
+test("the drawing of the navigator's first screen is told once", async () => {
+  const onScreenDrawn = jest.fn();
+  const { store } = configureStore(undefined, { storage: memoryStorage(), standalone: true });
+  await render(
+    <Provider store={store}>
+      <MainView onScreenDrawn={onScreenDrawn} />
+    </Provider>,
+  );
+  await waitFor(() => expect(onScreenDrawn).toHaveBeenCalledTimes(1));
 });

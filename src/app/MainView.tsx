@@ -8,8 +8,18 @@ import { updateSettings } from '../store/settings';
 import { getScreenOrientation } from '../utils/getScreenOrientation';
 import { BackgroundImage } from '../widgets/BackgroundImage';
 
-/** Hosts the screens (the root navigator, or `children` in its place) over the event's splash picture, in the attendee's language. */
-export function MainView({ children }: { children?: ReactNode }) {
+/**
+ * Hosts the screens (the root navigator, or `children` in its place) over the event's splash
+ * picture, in the attendee's language; `onScreenDrawn` hears when the navigator's first screen has
+ * been drawn.
+ */
+export function MainView({
+  children,
+  onScreenDrawn,
+}: {
+  children?: ReactNode;
+  onScreenDrawn?: () => void;
+}) {
   const dispatch = useAppDispatch();
   const lang = useAppSelector((state) => state.settings.lang);
   const screenOrientation = useAppSelector((state) => state.settings.screenOrientation);
@@ -35,7 +45,9 @@ export function MainView({ children }: { children?: ReactNode }) {
           style={{ container: { top: displayNavBar ? navBarHeight : 0 } }}
         />
       ) : null}
-      <TranslationProvider lang={lang}>{children ?? <RootNavigator />}</TranslationProvider>
+      <TranslationProvider lang={lang}>
+        {children ?? <RootNavigator onReady={onScreenDrawn} />}
+      </TranslationProvider>
     </View>
   );
 }

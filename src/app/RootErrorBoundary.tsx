@@ -10,12 +10,22 @@ import { ErrorBoundary } from '../widgets/ErrorBoundary';
 /**
  * Around everything the attendee sees: after a failure while drawing, a short message with a
  * retry in place of a blank mini-app; the next app data from the host draws it again as well.
+ * `onNoticeDrawn` hears when the message has been laid out.
  */
-export function RootErrorBoundary({ children }: { children?: ReactNode }) {
+export function RootErrorBoundary({
+  children,
+  onNoticeDrawn,
+}: {
+  children?: ReactNode;
+  onNoticeDrawn?: () => void;
+}) {
   // Every intake of the app data replaces the settings record.
   const settings = useAppSelector((state) => state.settings);
   return (
-    <ErrorBoundary resetKeys={[settings]} fallback={(retry) => <FailureNotice onRetry={retry} />}>
+    <ErrorBoundary
+      resetKeys={[settings]}
+      fallback={(retry) => <FailureNotice onRetry={retry} onLayout={onNoticeDrawn} />}
+    >
       {children}
     </ErrorBoundary>
   );
@@ -25,7 +35,7 @@ type NoticeColour = 'contentColor' | 'contentTextColor' | 'submitColor' | 'submi
 
 // The notice stands where the translations or the design may be what failed: it formats nothing,
 // draws no translation provider, and reads the language and the colours through the guards.
-function FailureNotice({ onRetry }: { onRetry: () => void }) {
+function FailureNotice({ onRetry, onLayout }: { onRetry: () => void; onLayout?: () => void }) {
   const lang = useAppSelector((state) => state.settings.lang);
   const design = record(useAppSelector((state) => state.settings.design));
   // Without a language of its own the notice takes the one held before any intake.
@@ -33,7 +43,10 @@ function FailureNotice({ onRetry }: { onRetry: () => void }) {
   const colour = (key: NoticeColour) => text(design[key], settingsInitialState.design[key]);
 
   return (
-    <View style={[styles.container, { backgroundColor: colour('contentColor') }]}>
+    <View
+      style={[styles.container, { backgroundColor: colour('contentColor') }]}
+      onLayout={onLayout}
+    >
       <Text
         accessibilityRole="alert"
         style={[styles.message, { color: colour('contentTextColor') }]}

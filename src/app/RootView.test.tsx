@@ -27,12 +27,14 @@ jest.mock('./intake/AppDataProvider', () => ({
 
 // While set, drawing the main view fails with this message.
 let mockMainViewFault: string | null = null;
+let mockReportScreenDrawn: () => void = () => {};
 
 jest.mock('./MainView', () => {
   const { Text: MockText } = require('react-native');
   return {
-    MainView: () => {
+    MainView: ({ onScreenDrawn }: { onScreenDrawn: () => void }) => {
       if (mockMainViewFault) throw new Error(mockMainViewFault);
+      mockReportScreenDrawn = onScreenDrawn;
       return <MockText>main view</MockText>;
     },
   };
@@ -54,7 +56,7 @@ const startWith = async (settings: SettingsUpdate) => {
   await act(async () => mockReportDataLoaded());
 };
 
-test('the loader stays after the restore and hides once the app data is taken in', async () => {
+test('the loader stays after the restore and the intake, and hides once the first screen has drawn', async () => {
   await render(<RootView env="dev" lang="en" />);
   await act(() => whenRestored(persistor));
   expect(screen.getByText('main view')).toBeOnTheScreen();
@@ -62,8 +64,21 @@ test('the loader stays after the restore and hides once the app data is taken in
   expect(screen.getByRole('progressbar')).toBeOnTheScreen();
 
   await act(async () => mockReportDataLoaded());
+  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+
+  await act(async () => mockReportScreenDrawn());
   await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen());
   expect(screen.getByText('main view')).toBeOnTheScreen();
+});
+
+test('a failure notice drawn in place of the first screen lifts the loader', async () => {
+  mockMainViewFault = 'malformed update';
+  await startWith({ lang: 'en' });
+  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+
+  const notice = screen.getByText('Something went wrong.').parent!;
+  await act(async () => fireEvent(notice, 'layout', { nativeEvent: { layout: {} } }));
+  await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen());
 });
 
 test('a failure while drawing shows a short message in the held language; Retry draws again once the fault is gone', async () => {

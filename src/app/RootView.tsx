@@ -20,11 +20,20 @@ export interface AppData {
 interface RootViewState {
   storeHydrated: boolean;
   dataLoaded: boolean;
+  /** The first screen, or the failure notice in its place, has been drawn. */
+  screenDrawn: boolean;
 }
 
-/** What the host starts: the store, the start-up gate, and a loader until both are ready. */
+// Short, so that the first screen is not kept behind the fading loader; the loader takes no touch
+// meanwhile.
+const LOADER_FADE_MS = 150;
+
+/**
+ * What the host starts: the store, the start-up gate, and a loader until the first screen has
+ * been drawn on the restored store and the taken-in app data.
+ */
 export class RootView extends Component<AppData, RootViewState> {
-  override state: RootViewState = { storeHydrated: false, dataLoaded: false };
+  override state: RootViewState = { storeHydrated: false, dataLoaded: false, screenDrawn: false };
 
   constructor(props: AppData) {
     super(props);
@@ -37,22 +46,28 @@ export class RootView extends Component<AppData, RootViewState> {
     setupSentry();
   }
 
-  // The crash-report SDK loads once the start has drawn, not before it.
-  override componentDidMount() {
-    void startSentry();
-  }
-
   // The gate and the provider redraw by themselves; this view redraws only to lift the loader.
-  override shouldComponentUpdate(_props: AppData, { storeHydrated, dataLoaded }: RootViewState) {
-    return storeHydrated && dataLoaded;
+  override shouldComponentUpdate(
+    _props: AppData,
+    { storeHydrated, dataLoaded, screenDrawn }: RootViewState,
+  ) {
+    return storeHydrated && dataLoaded && screenDrawn;
   }
 
   private onStoreHydrated = () => this.setState({ storeHydrated: true });
 
   private onDataLoaded = () => this.setState({ dataLoaded: true });
 
+  private onScreenDrawn = () => {
+    if (this.state.screenDrawn) return; // a later notice, after a retry
+    this.setState({ screenDrawn: true });
+    // The crash-report SDK loads once the start has drawn, not before it.
+    void startSentry();
+  };
+
   override render() {
-    const { storeHydrated, dataLoaded } = this.state;
+    const { storeHydrated, dataLoaded, screenDrawn } = this.state;
+    const starting = !(storeHydrated && dataLoaded && screenDrawn);
     return (
       <View style={styles.fill}>
         <Provider store={store}>
@@ -60,13 +75,18 @@ export class RootView extends Component<AppData, RootViewState> {
             <AppDataProvider {...this.props} onDataLoaded={this.onDataLoaded}>
               {/* Inside the provider, so that a failure keeps its app data and its host
                   subscription: the next update can draw the mini-app again. */}
-              <RootErrorBoundary>
-                <MainView />
+              <RootErrorBoundary onNoticeDrawn={this.onScreenDrawn}>
+                <MainView onScreenDrawn={this.onScreenDrawn} />
               </RootErrorBoundary>
             </AppDataProvider>
           </PersistGate>
         </Provider>
-        <Loader cover visible={!(storeHydrated && dataLoaded)} animationDuration={300} />
+        <Loader
+          cover
+          visible={starting}
+          animationDuration={LOADER_FADE_MS}
+          style={!starting && styles.passThrough}
+        />
       </View>
     );
   }
@@ -74,4 +94,5 @@ export class RootView extends Component<AppData, RootViewState> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  passThrough: { pointerEvents: 'none' },
 });

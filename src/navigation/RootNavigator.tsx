@@ -111,8 +111,11 @@ const stackNavigators: Record<StackName, ComponentType> = {
 // The page title belongs to the host page.
 const documentTitle = { enabled: false };
 
-/** All screens: the stacks of routes under one root stack, which starts on `Main`. */
-export function RootNavigator() {
+/**
+ * All screens: the stacks of routes under one root stack, which starts on `Main`. `onReady` is
+ * called once the first screen has been drawn.
+ */
+export function RootNavigator({ onReady }: { onReady?: () => void }) {
   backKey.useNavigatorBack(navigationRef);
   useEffect(() => {
     const stop = navigationRef.addListener('__unsafe_action__', ({ data }) =>
@@ -129,7 +132,12 @@ export function RootNavigator() {
       <SafeAreaProvider>
         {/* Independent of any navigation container the host page may have. */}
         <NavigationIndependentTree>
-          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={documentTitle}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={documentTitle}
+            onReady={onReady}
+          >
             <RootStack.Navigator initialRouteName={ROOT_INITIAL_ROUTE} screenOptions={rootOptions}>
               {stackNames.map((name) => (
                 <RootStack.Screen key={name} name={name} component={stackNavigators[name]} />
