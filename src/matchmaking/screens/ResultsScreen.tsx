@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -224,14 +224,14 @@ export function ResultsScreen({
             <View style={styles.buttons}>
               <ResultsButton
                 title={translate('EDIT_MY_CHOICES')}
-                icon="arrow-left"
+                icon={<Icon set="simple" name="arrow-left" size={22} color={BUTTON_GREY} />}
                 alone={!showsFullList}
                 onPress={() => openChoices(allTaglistIds, true)}
               />
               {showsFullList ? (
                 <ResultsButton
                   title={translate('FULL_LIST')}
-                  icon="arrow-right"
+                  icon={<Icon set="simple" name="arrow-right" size={22} color={BUTTON_GREY} />}
                   iconAfter
                   onPress={() => void dispatch(goToKORA({ type: 'lnsList' }))}
                 />
@@ -267,7 +267,7 @@ export function ResultsScreen({
 
 interface ResultsButtonProps {
   title: string;
-  icon: string;
+  icon: ReactElement;
   iconAfter?: boolean;
   alone?: boolean;
   onPress: () => void;
@@ -280,7 +280,6 @@ function ResultsButton({
   alone = false,
   onPress,
 }: ResultsButtonProps) {
-  const glyph = <Icon set="simple" name={icon} size={22} color={BUTTON_GREY} />;
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -289,9 +288,9 @@ function ResultsButton({
       style={[styles.button, alone ? styles.wholeWidth : styles.halfWidth]}
       onPress={onPress}
     >
-      {iconAfter ? null : glyph}
+      {iconAfter ? null : icon}
       <Text style={styles.buttonText}>{title}</Text>
-      {iconAfter ? glyph : null}
+      {iconAfter ? icon : null}
     </TouchableOpacity>
   );
 }

@@ -22,7 +22,7 @@ export const drawnGlyphs = {
     'star',
   ],
   feather: ['at-sign'],
-  simple: ['arrow-right', 'bubble', 'pencil'],
+  simple: ['arrow-left', 'arrow-right', 'bubble', 'pencil'],
   awesome: ['apple', 'facebook', 'google', 'heart', 'heart-o', 'linkedin'],
   ant: ['delete'],
 } as const satisfies Record<IconSet, readonly string[]>;
