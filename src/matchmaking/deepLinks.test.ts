@@ -35,31 +35,38 @@ async function withSettings(changes: Record<string, unknown>, check: () => unkno
 beforeEach(() => jest.resetAllMocks());
 
 describe('generateKORA', () => {
-  test.each(KORA_TYPES)('builds a link of the type %s', (type) => {
-    expect(generateKORA({ ...element, type })).toMatch(
+  test.each(KORA_TYPES)('builds a link of the type %s', async (type) => {
+    expect(await generateKORA({ ...element, type })).toMatch(
       new RegExp(`^${linkBase}/kora/7301/${type}\\?sq=[^&]+$`),
     );
   });
 
-  test('refuses a type the host does not know', () => {
-    expect(() => generateKORA({ ...element, type: 'lnsdetails' })).toThrow('Invalid kora type');
+  test('refuses a type the host does not know', async () => {
+    await expect(generateKORA({ ...element, type: 'lnsdetails' })).rejects.toThrow(
+      'Invalid kora type',
+    );
   });
 
-  test("an element's plain link carries the event, the element and its module only", () => {
-    const link = generateKORA({ ...element, type: 'lnsDetails', catId: '', mapId: undefined });
+  test("an element's plain link carries the event, the element and its module only", async () => {
+    const link = await generateKORA({
+      ...element,
+      type: 'lnsDetails',
+      catId: '',
+      mapId: undefined,
+    });
     const value = queryValue(link, 'sq');
     expect(link).toBe(`${linkBase}/kora/7301/lnsDetails?sq=${encodeURIComponent(value)}`);
     expect(atob(value)).toBe(elementContent);
   });
 
-  test('keeps an empty params record when nothing but the event has a value', () => {
-    expect(atob(queryValue(generateKORA({ type: 'lecteurQR', eventId: 7301 }), 'sq'))).toBe(
+  test('keeps an empty params record when nothing but the event has a value', async () => {
+    expect(atob(queryValue(await generateKORA({ type: 'lecteurQR', eventId: 7301 }), 'sq'))).toBe(
       '{"eventId":7301,"params":{}}',
     );
   });
 
-  test('a value whose Base64 holds "+" and "/" reads back exactly from the query', () => {
-    const link = generateKORA({ ...element, type: 'lnsDetails', entityId: '~~~>?' });
+  test('a value whose Base64 holds "+" and "/" reads back exactly from the query', async () => {
+    const link = await generateKORA({ ...element, type: 'lnsDetails', entityId: '~~~>?' });
     const value = queryValue(link, 'sq');
     expect(value).toMatch(/\+.*\//);
     expect(JSON.parse(atob(value))).toEqual({
@@ -68,17 +75,17 @@ describe('generateKORA', () => {
     });
   });
 
-  test('plain, a text outside Latin-1 fails the Base64 step', () => {
-    expect(() => generateKORA({ ...element, type: 'lnsDetails', entityId: 'Łódź' })).toThrow(
-      "'btoa' failed",
-    );
+  test('plain, a text outside Latin-1 fails the Base64 step', async () => {
+    await expect(
+      generateKORA({ ...element, type: 'lnsDetails', entityId: 'Łódź' }),
+    ).rejects.toThrow("'btoa' failed");
   });
 
   const hasOpenssl = spawnSync('openssl', ['version']).status === 0;
   (hasOpenssl ? test : test.skip)(
     'the encrypted value is the content in OpenSSL form under the link passphrase',
-    () => {
-      const link = generateKORA({ ...element, type: 'lnsDetails', encrypted: true });
+    async () => {
+      const link = await generateKORA({ ...element, type: 'lnsDetails', encrypted: true });
       expect(link.startsWith(`${linkBase}/kora/7301/lnsDetails?q=`)).toBe(true);
       const decrypted = execFileSync(
         'openssl',
@@ -105,10 +112,10 @@ describe('generateKORA', () => {
     ],
     ['no passphrase', { linkPassphrase: undefined }, true, 'linkPassphrase'],
   ])('%s', async (_name, changes, encrypted, expected) => {
-    await withSettings(changes, () => {
+    await withSettings(changes, async () => {
       const build = () => generateKORA({ ...element, type: 'lnsDetails', encrypted });
-      if (expected instanceof RegExp) expect(build()).toMatch(expected);
-      else expect(build).toThrow(expected);
+      if (expected instanceof RegExp) expect(await build()).toMatch(expected);
+      else await expect(build()).rejects.toThrow(expected);
     });
   });
 });

@@ -1,4 +1,3 @@
-import { encryptAES } from '../api/passwordCrypto';
 import { setting } from '../services/config/deploymentSettings';
 import { redirectToNative } from '../services/host/redirectToNative';
 import type { AppDispatch, GetState } from '../store/storeTypes';
@@ -70,17 +69,24 @@ function linkContent({ eventId, entityId, catId, modId, mapId }: KoraLink): stri
   return JSON.stringify({ eventId, params });
 }
 
+// The cipher code is loaded with the first encrypted link, not at start.
+async function encryptedContent(content: string): Promise<string> {
+  const passphrase = linkPassphrase();
+  const { encryptAES } = await import('../api/passwordCrypto');
+  return encryptAES(content, passphrase, uuid());
+}
+
 /**
  * A deep link in the host app's universal link format: the link base, "/kora/", the event, "/",
  * the type, then "sq" with the Base64 of the content or "q" with the Base64 of its encryption.
  * Fails for a type the host does not know, and, plain, for text outside Latin-1.
  */
-export function generateKORA(link: KoraLink): string {
+export async function generateKORA(link: KoraLink): Promise<string> {
   const { type, eventId, encrypted = false } = link;
   if (!isKoraType(type)) throw new Error('Invalid kora type');
   if (eventId == null || eventId === '') throw new Error('A deep link needs an event id');
   const content = linkContent(link);
-  const value = encrypted ? btoa(encryptAES(content, linkPassphrase(), uuid())) : btoa(content);
+  const value = btoa(encrypted ? await encryptedContent(content) : content);
   // Base64 holds "+", "/" and "=", which a query would read as a space and separators.
   const query = `${encrypted ? 'q' : 'sq'}=${encodeURIComponent(value)}`;
   return `${linkBase()}/kora/${encodeURIComponent(String(eventId))}/${type}?${query}`;
@@ -95,7 +101,12 @@ export const goToKORA =
   async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     try {
       const { eventId, moduleId } = getState().settings;
-      const link = generateKORA({ type, eventId: eventId ?? '', modId: moduleId, entityId });
+      const link = await generateKORA({
+        type,
+        eventId: eventId ?? '',
+        modId: moduleId,
+        entityId,
+      });
       await dispatch(redirectToNative(link));
     } catch (error) {
       logError(error, 'goToKORA');
