@@ -36,7 +36,7 @@ export default defineConfig(({ mode }) => ({
     sourcemap: true,
     // A host page, such as the host simulator, finds the bundle's hashed name here.
     manifest: true,
-    // One bundle that a host page loads whole.
+    // The entry that a host page loads; what it loads on first use sits beside it.
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       // react-native-web marks its modules "use client", which means nothing to this build.
