@@ -6,6 +6,7 @@ import { BlobServiceClient, StorageSharedKeyCredential } from '@azure/storage-bl
 import { startAuthEmulator } from './authEmulator';
 import { startAzurite } from './backend/azurite';
 import { localSettingsPath, readLocalSettings } from './backend/localSettings';
+import type { TimelineSize } from './backend/seedAtScale';
 import { type Backend, startBackend } from './backend/server';
 import { type DeploymentPorts, EPHEMERAL_PORTS, settingsOnPorts } from './deploymentPorts';
 import { portTakenBy } from './portTakenError';
@@ -32,6 +33,8 @@ export interface LocalDeploymentOptions {
   /** Where the browser build goes; by default a folder of the deployment's own, gone at its stop. */
   buildDir?: string;
   buildPage?: boolean;
+  /** A timeline of this size in place of the demo's few posts. */
+  timelineSize?: TimelineSize;
 }
 
 const SIMULATOR_CONFIG = join('dev', 'hostSimulator', 'vite.config.ts');
@@ -87,6 +90,7 @@ export async function startLocalDeployment(
     ports = EPHEMERAL_PORTS,
     buildDir,
     buildPage = true,
+    timelineSize,
   }: LocalDeploymentOptions = {},
   // Filled as each server starts, so a caller interrupted during the start can stop them.
   stops: (() => Promise<void>)[] = [],
@@ -124,9 +128,12 @@ export async function startLocalDeployment(
     stops.push(emulator.stop);
 
     const appData = JSON.parse(readFileSync(join('dev', 'fixtures', 'demoEvent.json'), 'utf8'));
-    const backend = await startBackend({ settings, appData, port: ports.backend }).catch(
-      portTakenBy('the local backend', ports.backend),
-    );
+    const backend = await startBackend({
+      settings,
+      appData,
+      port: ports.backend,
+      timelineSize,
+    }).catch(portTakenBy('the local backend', ports.backend));
     stops.push(backend.close);
 
     const listening = settingsOnPorts(settings, {

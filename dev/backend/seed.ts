@@ -1,5 +1,6 @@
 import type { AccountStore } from './accounts';
 import type { LocalSettings } from './localSettings';
+import { seedTimelineAtScale, type TimelineSize } from './seedAtScale';
 import type { TimelineStore } from './timelineStore';
 
 export const UNCONFIRMED_ACCOUNT = {
@@ -65,13 +66,22 @@ interface SeedContext {
   settings: LocalSettings;
   mediaUrl: string;
   now: number;
+  /** A timeline of this size in place of the demo's few posts. */
+  timelineSize?: TimelineSize;
 }
 
 /**
  * The demo event's accounts and timeline, the same at every start: ids follow creation order and
  * times are laid out backwards from the start.
  */
-export function seedDemo({ timeline, accounts, settings, mediaUrl, now }: SeedContext) {
+export function seedDemo({
+  timeline,
+  accounts,
+  settings,
+  mediaUrl,
+  now,
+  timelineSize,
+}: SeedContext) {
   const { USER_ID, USER_PASSWORD, MODULE_ID } = settings.development;
   // Demo accounts are registered with the event's first registration structure.
   const [structure] = accounts.structures;
@@ -127,6 +137,14 @@ export function seedDemo({ timeline, accounts, settings, mediaUrl, now }: SeedCo
     if (index > 0) author.img = `${mediaUrl}avatar-${index}.png`;
     return author;
   });
+
+  if (timelineSize) {
+    seedTimelineAtScale(
+      { timeline, moduleId: MODULE_ID, authors, texts: postTexts, commentTexts, mediaUrl, now },
+      timelineSize,
+    );
+    return;
+  }
 
   const first = now - postTexts.length * 150 * MINUTE;
   postTexts.forEach((text, index) => {

@@ -15,6 +15,7 @@ import { decryptOpenSslAES, decryptRSA, generateEventKeys } from './passwords';
 import { gradientPng } from './pictures';
 import { bearerToken, refuseInvalidPreflights, refuseUndecodedBodies, text } from './requestChecks';
 import { seedDemo } from './seed';
+import type { TimelineSize } from './seedAtScale';
 import { registerTimelineRoutes } from './timelineRoutes';
 import { TimelineStore } from './timelineStore';
 
@@ -25,6 +26,8 @@ export interface BackendOptions {
   port?: number;
   /** The time the demo data is laid out around; the start time by default. */
   now?: () => number;
+  /** A timeline of this size in place of the demo's few posts. */
+  timelineSize?: TimelineSize;
 }
 
 export interface Backend {
@@ -109,6 +112,7 @@ export async function startBackend({
   appData,
   port = 0,
   now = Date.now,
+  timelineSize,
 }: BackendOptions): Promise<Backend> {
   const development = settings.development;
   const event = { eventId: String(development.EVENT_ID), apiKey: development.API_KEY };
@@ -248,7 +252,7 @@ export async function startBackend({
   await app.listen({ host: '127.0.0.1', port });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
   eventData = servedEventData(appData, `${url}media/`);
-  seedDemo({ timeline, accounts, settings, mediaUrl: `${url}media/`, now: now() });
+  seedDemo({ timeline, accounts, settings, mediaUrl: `${url}media/`, now: now(), timelineSize });
 
   return { url, timeline, accounts, crashReports, moderatorToken, close: () => app.close() };
 }
