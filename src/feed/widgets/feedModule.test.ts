@@ -13,6 +13,8 @@ test.each<[string, ModuleSettings, string[]]>([
     },
     ['hasText', 'hasImg', 'hasLikes', 'hasComments', 'hasReport'],
   ],
+  ['the new posts pill, asked for', { options: { newPostsPill: true } }, ['newPostsPill']],
+  ['the new posts pill, not a flag', { options: { newPostsPill: 'yes' } }, []],
 ])('options: %s', (_case, settings, enabled) => {
   const options = readFeedOptions(settings);
   expect(Object.keys(options).filter((name) => options[name as keyof typeof options])).toEqual(

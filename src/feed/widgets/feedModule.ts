@@ -1,6 +1,7 @@
 import { shallowEqual } from 'react-redux';
 import { useAppSelector } from '../../store/hooks';
 import { getModuleSettings, type ModuleSettings } from '../../store/settingsSelectors';
+import { flag, record } from '../../utils/guards';
 import { isPlainRecord } from '../../utils/isPlainRecord';
 import type { RootState } from '../../store/storeTypes';
 
@@ -11,6 +12,11 @@ export interface FeedOptions {
   hasLikes: boolean;
   hasComments: boolean;
   hasReport: boolean;
+  /**
+   * Newer posts wait behind a pill while the attendee reads further down the feed, rather than
+   * pushing the cards in view down. Off unless the module asks for it.
+   */
+  newPostsPill: boolean;
 }
 
 /** The module's colours: screen background, card background, card text and icons. */
@@ -22,15 +28,17 @@ export interface FeedColors {
 
 const DEFAULT_COLORS: Required<FeedColors> = { bckg: '#FFFFFF', card: '#FFFFFF', txt: '#000000' };
 
+const isEnabled = (options: unknown, name: keyof FeedOptions) => flag(record(options)[name], false);
+
 /** An absent options record or option counts as false. */
 export function readFeedOptions({ options }: ModuleSettings): FeedOptions {
-  const flag = (name: keyof FeedOptions) => isPlainRecord(options) && options[name] === true;
   return {
-    hasText: flag('hasText'),
-    hasImg: flag('hasImg'),
-    hasLikes: flag('hasLikes'),
-    hasComments: flag('hasComments'),
-    hasReport: flag('hasReport'),
+    hasText: isEnabled(options, 'hasText'),
+    hasImg: isEnabled(options, 'hasImg'),
+    hasLikes: isEnabled(options, 'hasLikes'),
+    hasComments: isEnabled(options, 'hasComments'),
+    hasReport: isEnabled(options, 'hasReport'),
+    newPostsPill: isEnabled(options, 'newPostsPill'),
   };
 }
 
