@@ -217,7 +217,7 @@ const fieldsOf = (value: unknown) =>
 
 const tagsLogged = () => logErrorSpy.mock.calls.map(([, tag]) => tag);
 
-const cloudUser = () => getAuth(firebase.firebaseApp()).currentUser?.uid;
+const cloudUser = async () => getAuth(await firebase.firebaseApp()).currentUser?.uid;
 
 /** Logs a seeded account in for real, then forgets what that took. */
 async function loggedIn(account = seedAccount()) {
@@ -286,7 +286,7 @@ describe('logIn with credentials', () => {
       expect.any(Function),
     );
     expect(answer.profiles).toEqual([expect.objectContaining({ profileId: 'visitor' })]);
-    expect(cloudUser()).toBe(`account-${account.id}`);
+    expect(await cloudUser()).toBe(`account-${account.id}`);
     const { id, login, f, structureId, desc2, status, availability, collect, leadsBinding } =
       account;
     expect(store.getState().auth).toEqual({
@@ -380,7 +380,7 @@ describe('logIn by device', () => {
     expect(body).toEqual({ mode: 'deviceId', app: 'native' });
     expect(Object.keys(answer)).toEqual(['jwt']);
     expect(events).toEqual(['cloud sign-in', 'slice']);
-    expect(cloudUser()).toBe(`device-${store.getState().settings.deviceId}`);
+    expect(await cloudUser()).toBe(`device-${store.getState().settings.deviceId}`);
     expect(store.getState().auth).toMatchObject({
       firebaseJWT: answer.jwt,
       isLoggedIn: false,
@@ -899,7 +899,7 @@ describe('logOut', () => {
   test('clears the tokens at the host, signs out of the cloud, resets the slice but the credential', async () => {
     withHost();
     await loggedIn();
-    expect(cloudUser()).toBeDefined();
+    expect(await cloudUser()).toBeDefined();
 
     await store.dispatch(logOut());
 
@@ -908,7 +908,7 @@ describe('logOut', () => {
       expect.any(Function),
     );
     expect(events).toEqual(['host setAccessToken', 'cloud sign-out', 'slice']);
-    expect(cloudUser()).toBeUndefined();
+    expect(await cloudUser()).toBeUndefined();
     expect(store.getState().auth).toEqual({ ...authInitialState, basicToken: basicCredential });
   });
 });

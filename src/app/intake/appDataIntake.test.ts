@@ -132,7 +132,7 @@ async function takeIn(appData: Record<string, unknown>) {
 
 const tagsLogged = () => logErrorSpy.mock.calls.map(([, tag]) => tag);
 
-const cloudUser = () => getAuth(firebaseApp()).currentUser?.uid;
+const cloudUser = async () => getAuth(await firebaseApp()).currentUser?.uid;
 
 describe('the host instance', () => {
   test.each([
@@ -354,7 +354,7 @@ describe('an attendee logged out by the host', () => {
   ])('%s', async (_case, isLoggedIn, isConnected, signedInAs) => {
     online(isConnected);
     await signIn(demoCloudToken);
-    const accountCloudUser = cloudUser();
+    const accountCloudUser = await cloudUser();
     store.dispatch(
       updateAuthData({ isLoggedIn: true, accessToken: demoAccessToken, user: { id: '5001' } }),
     );
@@ -375,7 +375,9 @@ describe('an attendee logged out by the host', () => {
       },
       nobody: { cloudUser: undefined, token: '' },
     }[signedInAs];
-    expect({ cloudUser: cloudUser(), token: store.getState().auth.firebaseJWT }).toEqual(expected);
+    expect({ cloudUser: await cloudUser(), token: store.getState().auth.firebaseJWT }).toEqual(
+      expected,
+    );
     // The token is one of the secure fields: it is gone from the stored record too.
     const secureRecord = [...secureStorage.data.values()].join();
     expect(secureRecord.includes(demoCloudToken)).toBe(signedInAs === 'account');

@@ -26,18 +26,19 @@ function configuredDatabase(): DocumentDatabase {
       exposeToHostPage(memory);
       return memory;
     }
-    case 'firestore': {
-      // Asked now, so that a client not set up yet fails the caller as it always has.
-      const app = firebaseApp();
-      // Cloud Firestore is the biggest SDK of the mini-app, and no first screen reads it.
-      return createLazyDatabase(async () => {
-        const [{ getFirestore }, { createFirestoreDatabase }] = await Promise.all([
+    case 'firestore':
+      // Cloud Firestore is the biggest SDK of the mini-app, and no first screen reads it. Its
+      // queries wait for the cloud session as well; a client not set up yet fails the caller at
+      // its first query, as the load is asked for there and then.
+      return createLazyDatabase(() =>
+        Promise.all([
+          firebaseApp(),
           import('firebase/firestore'),
           import('./firestoreDatabase'),
-        ]);
-        return createFirestoreDatabase(getFirestore(app));
-      });
-    }
+        ]).then(([app, { getFirestore }, { createFirestoreDatabase }]) =>
+          createFirestoreDatabase(getFirestore(app)),
+        ),
+      );
     default:
       throw new Error(`The deployment setting "${settingName}" names an unknown kind of database`);
   }

@@ -83,12 +83,38 @@ test.each([
   ['prod', 'demo-rntirvan-prod'],
   ['local', 'demo-rntirvan-prod'],
   [undefined, 'demo-rntirvan-prod'],
-])('"%s" selects the project %s, and a second call keeps the first', (env, projectId) => {
+])('"%s" selects the project %s, and a second call keeps the first', async (env, projectId) => {
   const firebase = loadFirebase();
   firebase.initialize(env);
   firebase.initialize(env === 'dev' ? 'prod' : 'dev');
-  expect(firebase.firebaseApp().options.projectId).toBe(projectId);
+  expect((await firebase.firebaseApp()).options.projectId).toBe(projectId);
 });
+
+test('choosing the project loads no SDK: the first screens never ask for it', () => {
+  const loaded = jest.fn();
+  jest.doMock('firebase/app', () => loaded('firebase/app'));
+  jest.doMock('firebase/auth', () => loaded('firebase/auth'));
+  loadFirebase().initialize('dev');
+  jest.dontMock('firebase/app');
+  jest.dontMock('firebase/auth');
+  expect(loaded).not.toHaveBeenCalled();
+});
+
+test('a sign-in and a sign-out asked for before the SDK has arrived both happen, in order, before the app is handed out', async () => {
+  const firebase = loadFirebase();
+  firebase.initialize('dev');
+  const token = await customTokenOfDemoAccount();
+  const signedIn = firebase.signIn(token);
+  const appWhileSignedIn = firebase.firebaseApp();
+  const signedOut = firebase.signOut();
+  const appAfterwards = firebase.firebaseApp();
+  const { getAuth } = require('firebase/auth') as typeof import('firebase/auth');
+
+  const { user } = await signedIn;
+  expect(getAuth(await appWhileSignedIn).currentUser?.uid).toBe(user.uid);
+  await signedOut;
+  expect(getAuth(await appAfterwards).currentUser).toBeNull();
+}, 30000);
 
 test('signing in before the set-up fails clearly', () => {
   expect(() => loadFirebase().signIn('token')).toThrow(/not set up/);

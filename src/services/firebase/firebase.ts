@@ -1,13 +1,5 @@
-import { type FirebaseApp, type FirebaseOptions, initializeApp } from 'firebase/app';
-import {
-  type Auth,
-  connectAuthEmulator,
-  initializeAuth,
-  signInWithCustomToken,
-  signOut as signOutOfFirebase,
-  type UserCredential,
-} from 'firebase/auth';
-import { authPersistence } from './authPersistence';
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
+import type { Auth, UserCredential } from 'firebase/auth';
 import { settingRecord } from '../config/deploymentSettings';
 
 interface FirebaseSettings {
@@ -17,34 +9,88 @@ interface FirebaseSettings {
   authEmulatorHost?: string;
 }
 
-let client: { app: FirebaseApp; auth: Auth } | undefined;
+interface FirebaseClient {
+  app: FirebaseApp;
+  auth: Auth;
+  sdk: typeof import('firebase/auth');
+}
+
+/** The project chosen at start and the emulator to use, if any. */
+let configuration: { options: FirebaseOptions; authEmulatorHost?: string } | undefined;
+let loading: Promise<FirebaseClient> | undefined;
+/** Settles when the last sign-in or sign-out asked for has ended, whatever its outcome. */
+let sessionChanged: Promise<unknown> = Promise.resolve();
 
 /**
- * Sets up the Firebase client once per process: the development project for "dev", the
- * production one for anything else, "local" and nothing included.
+ * Chooses the Firebase project once per process: the development project for "dev", the
+ * production one for anything else, "local" and nothing included. The SDK itself is loaded with
+ * the first sign-in, sign-out or document query, which no first screen makes.
  */
 export function initialize(env?: string | null): void {
-  if (client) return;
+  if (configuration) return;
   const settings = settingRecord<FirebaseSettings>('firebase');
-  const options = env === 'dev' ? settings.development : settings.production;
+  configuration = {
+    options: env === 'dev' ? settings.development : settings.production,
+    authEmulatorHost: settings.authEmulatorHost,
+  };
+}
+
+function setUpClient() {
+  if (!configuration) throw new Error('The Firebase client is not set up yet');
+  return configuration;
+}
+
+async function loadClient(): Promise<FirebaseClient> {
+  const { options, authEmulatorHost } = setUpClient();
+  const [{ initializeApp }, sdk, { authPersistence }] = await Promise.all([
+    import('firebase/app'),
+    import('firebase/auth'),
+    import('./authPersistence'),
+  ]);
   const app = initializeApp(options);
-  const auth = initializeAuth(app, { persistence: authPersistence() });
-  if (settings.authEmulatorHost) {
-    connectAuthEmulator(auth, `http://${settings.authEmulatorHost}`, { disableWarnings: true });
+  const auth = sdk.initializeAuth(app, { persistence: authPersistence() });
+  if (authEmulatorHost) {
+    sdk.connectAuthEmulator(auth, `http://${authEmulatorHost}`, { disableWarnings: true });
   }
-  client = { app, auth };
+  // The session kept from the last run is read back before anyone uses the client.
+  await auth.authStateReady();
+  return { app, auth, sdk };
 }
 
-function firebaseClient() {
-  if (!client) throw new Error('The Firebase client is not set up yet');
-  return client;
+/** The client, loaded once; a load that failed (a chunk not fetched offline) is tried again next time. */
+function firebaseClient(): Promise<FirebaseClient> {
+  loading ??= loadClient().catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
 }
 
-/** The app for the document database of Collect and Matchmaking. */
-export const firebaseApp = (): FirebaseApp => firebaseClient().app;
+/**
+ * Runs a change of the cloud session once the SDK has arrived and after the changes asked for
+ * before it, so that none asked for early is lost or overtaken. Fails at once when the client is
+ * not set up.
+ */
+function changeSession<T>(change: (client: FirebaseClient) => Promise<T>): Promise<T> {
+  setUpClient();
+  const changed = sessionChanged.then(async () => change(await firebaseClient()));
+  sessionChanged = changed.catch(() => undefined);
+  return changed;
+}
+
+/**
+ * The app for the document database of Collect and Matchmaking, once the session kept from the
+ * last run is back and the sign-ins asked for so far have ended: a query that went out unsigned
+ * would be refused by the database's rules, and its listener closed for good. Fails at once when
+ * the client is not set up.
+ */
+export function firebaseApp(): Promise<FirebaseApp> {
+  setUpClient();
+  return sessionChanged.then(async () => (await firebaseClient()).app);
+}
 
 /** Signs in with a custom token that the log-in endpoint issued. */
 export const signIn = (token: string): Promise<UserCredential> =>
-  signInWithCustomToken(firebaseClient().auth, token);
+  changeSession(({ auth, sdk }) => sdk.signInWithCustomToken(auth, token));
 
-export const signOut = (): Promise<void> => signOutOfFirebase(firebaseClient().auth);
+export const signOut = (): Promise<void> => changeSession(({ auth, sdk }) => sdk.signOut(auth));
