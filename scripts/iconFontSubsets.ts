@@ -54,6 +54,14 @@ export function drawnCodePoints(root: string, set: IconSet): number[] {
   });
 }
 
+/** The set's map cut down to the glyphs the mini-app draws, as JSON. */
+export const drawnGlyphMap = (root: string, set: IconSet): string => {
+  const codePoints = drawnCodePoints(root, set);
+  return JSON.stringify(
+    Object.fromEntries(drawnGlyphs[set].map((name, i) => [name, codePoints[i]])),
+  );
+};
+
 /** The set's font as WOFF2, holding only the glyphs the mini-app draws. */
 export const subsetIconFont = (root: string, set: IconSet): Promise<Buffer> =>
   subsetFont(
@@ -63,12 +71,15 @@ export const subsetIconFont = (root: string, set: IconSet): Promise<Buffer> =>
   );
 
 /**
- * A build plugin that hands the icon fonts' importers the cut-down fonts. The native build keeps
- * the fonts the host links, and the development server the whole ones.
+ * A build plugin that hands the icon fonts' importers the cut-down fonts, and the icon sets their
+ * glyph maps cut down alike: the whole maps, of some thousand names, would be read before the
+ * first screen for a few dozen glyphs. The native build keeps the fonts the host links, and the
+ * development server the whole ones.
  */
 export function iconFontSubsets(): Plugin {
   let root = '';
   let fontFiles = new Map<string, IconSet>();
+  let glyphMapFiles = new Map<string, IconSet>();
   return {
     name: 'icon-font-subsets',
     apply: 'build',
@@ -76,8 +87,14 @@ export function iconFontSubsets(): Plugin {
     configResolved(config) {
       root = config.root;
       fontFiles = new Map(iconSets.map((set) => [packagedFile(root, iconFonts[set].font), set]));
+      glyphMapFiles = new Map(
+        iconSets.map((set) => [packagedFile(root, iconFonts[set].glyphMap), set]),
+      );
     },
     async load(id) {
+      // Still JSON: the build's own JSON step makes the module of it.
+      const glyphMapSet = glyphMapFiles.get(id);
+      if (glyphMapSet) return drawnGlyphMap(root, glyphMapSet);
       const set = fontFiles.get(id);
       if (!set) return null;
       const reference = this.emitFile({

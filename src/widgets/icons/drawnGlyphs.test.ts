@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import ts from 'typescript';
 import {
   drawnCodePoints,
+  drawnGlyphMap,
   glyphMapOf,
   iconFonts,
   subsetIconFont,
@@ -127,3 +128,14 @@ test.each(sets)('the %s font is cut down to a small WOFF2', async (set) => {
   expect(font.subarray(0, 4).toString('latin1')).toBe('wOF2');
   expect(font.length).toBeLessThan(8 * 1024);
 });
+
+test.each(sets)(
+  'the %s glyph map is cut down to the drawn glyphs, each at its code point',
+  (set) => {
+    const cutMap = JSON.parse(drawnGlyphMap(root, set)) as Record<string, number>;
+    expect(Object.keys(cutMap).sort()).toEqual([...drawnGlyphs[set]].sort());
+    for (const [name, codePoint] of Object.entries(cutMap)) {
+      expect(codePoint).toBe(glyphMaps[set][name]);
+    }
+  },
+);

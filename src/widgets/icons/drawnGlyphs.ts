@@ -1,9 +1,9 @@
 import type { IconSet } from './Icon';
 
 /**
- * The glyphs the mini-app draws, by icon set. The browser build loads each icon font cut down to
- * these (see scripts/iconFontSubsets.ts): a glyph missing here is drawn as nothing on the web, and
- * a test looks through the code for the names it draws.
+ * The glyphs the mini-app draws, by icon set. The browser build loads each icon font and each
+ * set's map of glyph names cut down to these (see scripts/iconFontSubsets.ts): a glyph missing here
+ * is drawn as a question mark on the web, and a test looks through the code for the names it draws.
  */
 export const drawnGlyphs = {
   material: [
