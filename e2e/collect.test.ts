@@ -1,5 +1,7 @@
 import { mkdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import Papa from 'papaparse';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import { launchBrowser } from './browser';
@@ -145,4 +147,40 @@ test('logged out, the device has no scans of its own: the empty state is shown',
   expect(await cardNames(page)).toEqual([]);
   await page.screenshot({ path: join(ARTIFACTS, 'collect-empty.png') });
   await expectAccessible(page, 'The empty Collect list');
+});
+
+test('with the optional features, the visits listed download as a CSV file that reads back as the list', async () => {
+  const page = await openSimulator(browser, '?loggedIn=yes&event=classic&open=Collect&features=on');
+  const share = page
+    .getByRole('main')
+    .getByRole('button', { name: 'Share my visits', exact: true });
+  await firstCard(page).waitFor();
+  await share.waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'collect-share.png') });
+  await expectAccessible(page, 'The Collect list with its share button');
+
+  const [download] = await Promise.all([page.waitForEvent('download'), share.click()]);
+  expect(download.suggestedFilename()).toBe('visits.csv');
+  const { data, errors } = Papa.parse<string[]>(await readFile(await download.path(), 'utf8'), {
+    skipEmptyLines: true,
+  });
+  expect(errors).toEqual([]);
+  // Each card's "Visited on the <date> at <time>" is its row's date and time.
+  const visitTimes = (await cardNames(page)).map((name) =>
+    name.split(', ')[0].replace(/^Visited on the (.+) at (.+)$/, '$1 $2'),
+  );
+  expect(data).toEqual([
+    ['Exhibitor', 'Stand', 'Visited on', 'Rating', 'Written notes'],
+    ['Cartonnerie du Val', '1-A08', visitTimes[0], '', ''],
+    ['Orbitek Packing Systems', '2-A01', visitTimes[1], '', ''],
+    [
+      'Verdane Moulded Fibre',
+      '1-B12',
+      visitTimes[2],
+      '4',
+      'Ask for samples of the compostable trays.',
+    ],
+  ]);
+  // The date and the time as the event's language writes them, not the card's words.
+  expect(visitTimes[0]).toMatch(/^\d\d\/\d\d\/\d{4} \d{1,2}:\d\d/);
 });

@@ -2,13 +2,15 @@ import type {
   AppData,
   AuthenticationDesign,
   AuthenticationSection,
+  EventModule,
 } from '../../src/services/host/appData';
-import { record } from '../../src/utils/guards';
+import { record, recordList } from '../../src/utils/guards';
 import type { EventKind } from './startOptions';
 
 export interface EventVariant {
   event: EventKind;
   multilogin: boolean;
+  features: boolean;
 }
 
 // The colours a classic event is drawn in, the mini-app's own defaults: its bars on purple.
@@ -76,8 +78,43 @@ function withoutMultilogin(demo: AppData): AppData {
   };
 }
 
-/** The demo event as the start choices ask for it: the fixture is the V6 event with multi-login. */
-export function demoEventVariant(demo: AppData, { event, multilogin }: EventVariant): AppData {
+/** A module with these options laid over its own. */
+function withOptions<M extends EventModule>(module: M, options: Record<string, boolean>): M {
+  const settings = record(module.settings);
+  return {
+    ...module,
+    settings: { ...settings, options: { ...record(settings.options), ...options } },
+  };
+}
+
+/**
+ * The features an event has only when it asks for them: on the timeline, the new posts held
+ * behind a pill and the outbox of what is written offline; on Collect, the visit list shared.
+ */
+function withOptionalFeatures(demo: AppData): AppData {
+  const modules = demo.modules ?? {};
+  const timelines = recordList<EventModule>(modules.timeline);
+  return {
+    ...demo,
+    modules: {
+      ...modules,
+      timeline: timelines.map((timeline) =>
+        withOptions(timeline, { newPostsPill: true, outbox: true }),
+      ),
+      ...(modules.collect ? { collect: withOptions(modules.collect, { shareVisits: true }) } : {}),
+    },
+  };
+}
+
+/**
+ * The demo event as the start choices ask for it: the fixture is the V6 event with multi-login,
+ * without the optional features.
+ */
+export function demoEventVariant(
+  demo: AppData,
+  { event, multilogin, features }: EventVariant,
+): AppData {
   const ofKind = event === 'classic' ? classic(demo) : demo;
-  return multilogin ? ofKind : withoutMultilogin(ofKind);
+  const logIn = multilogin ? ofKind : withoutMultilogin(ofKind);
+  return features ? withOptionalFeatures(logIn) : logIn;
 }

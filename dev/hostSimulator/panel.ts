@@ -63,9 +63,11 @@ export function showPanel(options: StartOptions, reset: () => void) {
   const open = field<HTMLSelectElement>('open');
   const eventKind = field<HTMLSelectElement>('event');
   const multilogin = field<HTMLInputElement>('multilogin');
+  const features = field<HTMLInputElement>('features');
   loggedIn.checked = options.loggedIn;
   gdpr.checked = options.gdpr;
   multilogin.checked = options.multilogin;
+  features.checked = options.features;
   fillSelect(open, DESTINATIONS, options.open);
   fillSelect(eventKind, EVENT_KINDS, options.event);
   form.addEventListener('submit', (event) => {
@@ -77,6 +79,7 @@ export function showPanel(options: StartOptions, reset: () => void) {
       open: open.value as Destination,
       event: eventKind.value as EventKind,
       multilogin: multilogin.checked,
+      features: features.checked,
     });
   });
   // Standalone, the mini-app fetches the event itself and keeps nothing from one start to the

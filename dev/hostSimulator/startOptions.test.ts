@@ -15,7 +15,12 @@ describe('the start options of the address', () => {
       '?event=classic&multilogin=off',
       { event: 'classic', multilogin: false },
     ],
-    ['unknown values', '?loggedIn=maybe&gdpr=1&open=Nowhere&host=yes&event=v5&multilogin=2', {}],
+    ['the optional features', '?features=on', { features: true }],
+    [
+      'unknown values',
+      '?loggedIn=maybe&gdpr=1&open=Nowhere&host=yes&event=v5&multilogin=2&features=all',
+      {},
+    ],
   ])('%s', (_case, search, expected) => {
     expect(parseStartOptions(search)).toEqual({ ...DEFAULT_START, ...expected });
   });
@@ -28,10 +33,26 @@ describe('the start options of the address', () => {
       open: 'Collect',
       event: 'classic',
       multilogin: true,
+      features: true,
     },
-    { host: true, loggedIn: true, gdpr: false, open: 'Auth', event: 'v6', multilogin: false },
+    {
+      host: true,
+      loggedIn: true,
+      gdpr: false,
+      open: 'Auth',
+      event: 'v6',
+      multilogin: false,
+      features: false,
+    },
   ])('a start query reads back as the options it was made of: %o', (options) => {
     expect(parseStartOptions(startQuery(options))).toEqual(options);
+  });
+
+  test('a start without the optional features leaves them out of its query', () => {
+    expect(startQuery(DEFAULT_START)).toBe(
+      '?loggedIn=yes&gdpr=off&open=Feed&event=v6&multilogin=on',
+    );
+    expect(startQuery({ ...DEFAULT_START, features: true })).toMatch(/&features=on$/);
   });
 
   test('the standalone start asks for no host and nothing else', () => {

@@ -17,6 +17,8 @@ export interface StartOptions {
   event: EventKind;
   /** The log-in first offers a choice of profiles. */
   multilogin: boolean;
+  /** The event turns on the features that are off unless an event asks for them. */
+  features: boolean;
 }
 
 export const DEFAULT_START: StartOptions = {
@@ -26,6 +28,7 @@ export const DEFAULT_START: StartOptions = {
   open: 'Feed',
   event: 'v6',
   multilogin: true,
+  features: false,
 };
 
 const oneOf =
@@ -40,8 +43,8 @@ const flag = (value: string | null, fallback: boolean) =>
   value === 'yes' || value === 'on' ? true : value === 'no' || value === 'off' ? false : fallback;
 
 /**
- * Reads `?host=none&loggedIn=yes|no&gdpr=on|off&open=Feed&event=v6|classic&multilogin=on|off`;
- * what is missing or unknown keeps its default.
+ * Reads `?host=none&loggedIn=yes|no&gdpr=on|off&open=Feed&event=v6|classic&multilogin=on|off`
+ * `&features=on|off`; what is missing or unknown keeps its default.
  */
 export function parseStartOptions(search: string): StartOptions {
   const query = new URLSearchParams(search);
@@ -54,6 +57,7 @@ export function parseStartOptions(search: string): StartOptions {
     open: isDestination(open) ? open : DEFAULT_START.open,
     event: isEventKind(event) ? event : DEFAULT_START.event,
     multilogin: flag(query.get('multilogin'), DEFAULT_START.multilogin),
+    features: flag(query.get('features'), DEFAULT_START.features),
   };
 }
 
@@ -65,6 +69,7 @@ export function startQuery({
   open,
   event,
   multilogin,
+  features,
 }: StartOptions): string {
   const query = new URLSearchParams(
     host
@@ -74,6 +79,8 @@ export function startQuery({
           open,
           event,
           multilogin: multilogin ? 'on' : 'off',
+          // Asked for only when on: the address of a start that asks for none stays as it was.
+          ...(features ? { features: 'on' } : {}),
         }
       : // Without a host the mini-app fetches the event itself: the other choices mean nothing.
         { host: 'none' },

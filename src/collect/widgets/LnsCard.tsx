@@ -1,15 +1,13 @@
 import { memo, useMemo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useLanguage, useTranslate } from '../../i18n/TranslationProvider';
-import type { ListModule, LocalizedText, StructureSection } from '../../services/host/appData';
+import type { LocalizedText } from '../../services/host/appData';
 import { textInLanguage } from '../../i18n/textInLanguage';
 import { useAppSelector } from '../../store/hooks';
-import { recordList } from '../../utils/guards';
-import { isPlainRecord } from '../../utils/isPlainRecord';
 import { Icon } from '../../widgets/icons/Icon';
 import { type CardStyleInput, getStyles } from '../cardStyles';
 import type { NotesEntry, ScanRecord, Timestamp } from '../collectInitialState';
-import { getFieldById, getFieldsByType } from '../lnsAccessors';
+import { moduleStructure, standLabel } from '../standLabel';
 import { topLabel } from './cardLabels';
 
 /** What a card shows: a scan, or a list element with its own fields. */
@@ -71,17 +69,6 @@ function Stars({ value, color }: { value: number; color?: string }) {
   );
 }
 
-// The module comes from the host as it sends it: a structure without its sections lists no fields.
-function structureOf(module: LnsCardData['module']): ListModule['structure'] {
-  if (!isPlainRecord(module.structure)) return undefined;
-  return {
-    sections: recordList<StructureSection>(module.structure.sections).map((section) => ({
-      ...section,
-      f: recordList(section.f),
-    })),
-  };
-}
-
 // Read as one text, as a browser's checkers and voice control do, the card's texts would run into
 // one another where each ends: "14:201-A08".
 const wordBreak = ' ';
@@ -98,11 +85,10 @@ export const LnsCard = memo(function LnsCard(props: LnsCardProps) {
     () => getStyles({ isV6, design, module, index }),
     [isV6, design, module, index],
   );
-  const structure = structureOf(module);
+  const structure = moduleStructure(module);
   if (!structure) return null;
 
-  const standLabelField = getFieldsByType(structure, 'standLabel')[0];
-  const standLabel = textInLanguage(getFieldById(lns, standLabelField?.id)?.s, lang);
+  const stand = standLabel(structure, lns, lang);
   const top = topLabel(lns, {
     scannedOn: translate('SCANNED_ON'),
     at: translate('AT'),
@@ -118,7 +104,7 @@ export const LnsCard = memo(function LnsCard(props: LnsCardProps) {
   // names its button; the stars and the pencil, which no one reads aloud, come in words last.
   const label = [
     top,
-    standLabel,
+    stand,
     name,
     ...descriptions,
     userNotes && translate('CARD_NOTE_COUNT', { count: noteCount }),
@@ -143,9 +129,9 @@ export const LnsCard = memo(function LnsCard(props: LnsCardProps) {
               {wordBreak}
             </Text>
           ) : null}
-          {standLabel ? (
+          {stand ? (
             <Text style={[cardStyles.standLabel, styles.label]}>
-              {standLabel}
+              {stand}
               {wordBreak}
             </Text>
           ) : null}

@@ -9,8 +9,10 @@ export interface ScanLabelWords {
   at: string;
 }
 
-const shortDate = (date: dayjs.Dayjs) => date.format('L');
-const shortTime = (date: dayjs.Dayjs) => date.format('LT');
+/** The short numeric date of the attendee's language ("L"). */
+export const shortDate = (date: dayjs.Dayjs) => date.format('L');
+/** The short time of the attendee's language ("LT"). */
+export const shortTime = (date: dayjs.Dayjs) => date.format('LT');
 
 /** A database timestamp as a local date. */
 export const dateOfTimestamp = ({ seconds, nanoseconds }: Timestamp) =>

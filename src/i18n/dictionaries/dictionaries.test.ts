@@ -69,6 +69,12 @@ const allKeys = [
   'ADD_WRITTEN_NOTE',
   'CARD_RATING',
   'CARD_NOTE_COUNT',
+  'SHARE_VISITS',
+  'MY_VISITS',
+  'VISITS_EXHIBITOR',
+  'VISITS_STAND',
+  'VISITS_DATE',
+  'VISITS_RATING',
   'MYVISIT_REPORT_SETTINGS_TITLE',
   'MYVISIT_REPORT_SETTINGS_EXPLANATION',
   'MYVISIT_REPORT_SETTINGS_AGREE_TEXT',
@@ -129,6 +135,12 @@ const frenchInGermanAndSpanish = [
   'CONFIRM_DELETE_NOTE',
   'STARS_OF_FIVE',
   'PHOTO_NOT_UPLOADED',
+  'SHARE_VISITS',
+  'MY_VISITS',
+  'VISITS_EXHIBITOR',
+  'VISITS_STAND',
+  'VISITS_DATE',
+  'VISITS_RATING',
 ];
 
 const textsOf = (lang: string): Record<string, string> => selectDictionary(lang);

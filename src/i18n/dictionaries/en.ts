@@ -69,6 +69,12 @@ export const en: Dictionary = {
   ADD_WRITTEN_NOTE: 'Add a written note',
   CARD_RATING: 'rated {rating} of 5',
   CARD_NOTE_COUNT: '{count, plural, one {# written note} other {# written notes}}',
+  SHARE_VISITS: 'Share my visits',
+  MY_VISITS: 'My visits',
+  VISITS_EXHIBITOR: 'Exhibitor',
+  VISITS_STAND: 'Stand',
+  VISITS_DATE: 'Visited on',
+  VISITS_RATING: 'Rating',
   MYVISIT_REPORT_SETTINGS_TITLE: 'My visit report',
   MYVISIT_REPORT_SETTINGS_EXPLANATION:
     'The application allows taking notes on the exhibitors or the program.\n' +

@@ -68,6 +68,13 @@ export const fr = {
   ADD_WRITTEN_NOTE: 'Ajouter une note écrite',
   CARD_RATING: 'noté {rating} sur 5',
   CARD_NOTE_COUNT: '{count, plural, one {# note écrite} other {# notes écrites}}',
+  // The visit list shared as a file: its button, its title and its column titles.
+  SHARE_VISITS: 'Partager mes visites',
+  MY_VISITS: 'Mes visites',
+  VISITS_EXHIBITOR: 'Exposant',
+  VISITS_STAND: 'N° de stand',
+  VISITS_DATE: 'Visité le',
+  VISITS_RATING: 'Note',
   MYVISIT_REPORT_SETTINGS_TITLE: 'Mon rapport de visite',
   MYVISIT_REPORT_SETTINGS_EXPLANATION:
     "L'application permet de prendre des notes sur les exposants, le programme.\n" +
