@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { OutboxSender } from '../feed/widgets/outbox/OutboxSender';
 import { TranslationProvider } from '../i18n/TranslationProvider';
 import { navBarHeight } from '../navigation/constants';
 import { RootNavigator } from '../navigation/RootNavigator';
@@ -48,6 +49,7 @@ export function MainView({
       <TranslationProvider lang={lang}>
         {children ?? <RootNavigator onReady={onScreenDrawn} />}
       </TranslationProvider>
+      <OutboxSender />
     </View>
   );
 }

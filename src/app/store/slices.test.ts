@@ -30,9 +30,17 @@ describe('the application slices', () => {
     store.dispatch(updateGdpr({ consent: false }));
     await persistor.flush();
     expect([...storage.data.keys()]).toEqual(
-      ['auth', 'gdpr', 'collect', 'matchmaking', 'authors', 'comments', 'posts', 'likes'].map(
-        storedSliceKey,
-      ),
+      [
+        'auth',
+        'gdpr',
+        'collect',
+        'matchmaking',
+        'authors',
+        'comments',
+        'posts',
+        'likes',
+        'outbox',
+      ].map(storedSliceKey),
     );
     expect(storedRecord(storage).gdpr).toEqual({ ...gdprInitialState, version: 2 });
   });

@@ -3,6 +3,7 @@ import { collect, readStoredCollect } from '../../collect/collectSlice';
 import { authors, readStoredAuthors } from '../../feed/slices/authors';
 import { comments, readStoredComments } from '../../feed/slices/comments';
 import { likes, readStoredLikes } from '../../feed/slices/likes';
+import { outbox, readStoredOutbox } from '../../feed/slices/outbox';
 import { posts, readStoredPosts } from '../../feed/slices/posts';
 import { matchmaking, readStoredMatchmaking } from '../../matchmaking/matchmakingSlice';
 import type { Reducer } from '../../store/createReducer';
@@ -21,7 +22,7 @@ const slice = <Name extends string, S>(
 
 /**
  * Every slice of the state, in the state's order:
- * auth, settings, gdpr, notifications, collect, matchmaking, authors, comments, posts, likes.
+ * auth, settings, gdpr, notifications, collect, matchmaking, authors, comments, posts, likes, outbox.
  */
 export const slices = [
   // The tokens go to the secure store, never into the plain stored record.
@@ -54,6 +55,8 @@ export const slices = [
   slice({ name: 'comments', reducer: comments, persisted: true, readStored: readStoredComments }),
   slice({ name: 'posts', reducer: posts, persisted: true, readStored: readStoredPosts }),
   slice({ name: 'likes', reducer: likes, persisted: true, readStored: readStoredLikes }),
+  // What the attendee wrote offline waits here, across restarts, until it has gone out.
+  slice({ name: 'outbox', reducer: outbox, persisted: true, readStored: readStoredOutbox }),
 ] as const;
 
 type AppSlice = (typeof slices)[number];

@@ -21,6 +21,7 @@ import { likesReceived } from '../slices/likes';
 import { postUpdate } from '../slices/posts';
 import { POSTS_QUERY_LIMIT } from './constants';
 import { countsInChunks } from './counts';
+import { hasOutgoing, isOutboxOn, queueWritten } from './outboxQueue';
 import { readConfig, userIdOf, writeConfig } from './feedConfig';
 import { toggleLike } from './toggleLike';
 import type { WriterBody } from './types';
@@ -66,8 +67,14 @@ export const getMoreComments =
   };
 
 /** The comments after the newest one held, through the single-post request. */
-export const getLastComments =
-  (postId: Id) => async (dispatch: AppDispatch, getState: GetState) => {
+export const getLastComments = (postId: Id) => async (dispatch: AppDispatch) => {
+  await dispatch(getNewerComments(postId));
+};
+
+/** As `getLastComments`; false on failure, which is logged. */
+export const getNewerComments =
+  (postId: Id) =>
+  async (dispatch: AppDispatch, getState: GetState): Promise<boolean> => {
     const state = getState();
     const ids = commentIdsOf(state, postId);
     const newestCommentId = ids[ids.length - 1];
@@ -78,15 +85,17 @@ export const getLastComments =
         query: { after: newestCommentId, userId: userIdOf(state) },
       });
       const { post } = answer;
-      if (post == null) return;
+      if (post == null) return true;
       dispatch([
         postUpdate(postId, post),
         authorsReceived(answer.users),
         likesReceived(answer.likes),
         newerCommentsReceived(postId, answer.comments),
       ]);
+      return true;
     } catch (error) {
       logError(error, 'getLastComments');
+      return false;
     }
   };
 
@@ -94,7 +103,11 @@ export const getLastComments =
 export const submitComment =
   ({ postId, body }: { postId: Id; body: WriterBody }) =>
   async (dispatch: AppDispatch, getState: GetState): Promise<boolean | undefined> => {
-    if (!(await isConnected())) {
+    const online = await isConnected();
+    // Queued while offline, and behind what waits already, so that comments go out in their order.
+    const queue = isOutboxOn(getState()) && (!online || hasOutgoing(getState()));
+    if (queue && (await dispatch(queueWritten(body, postId)))) return true;
+    if (!online) {
       void dispatch(notify({ i18nMessage: 'MISSING_NETWORK' }));
       return undefined;
     }

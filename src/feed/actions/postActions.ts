@@ -24,21 +24,23 @@ import {
 import { COMMENTS_QUERY_LIMIT, POSTS_QUERY_LIMIT } from './constants';
 import { countsInChunks } from './counts';
 import { readConfig, userIdOf, writeConfig } from './feedConfig';
+import { hasOutgoing, isOutboxOn, queueWritten } from './outboxQueue';
 import { deletionReportActions, pageActions } from './pageActions';
 import { toggleLike } from './toggleLike';
 import type { WriterBody } from './types';
 
 const PAGE_SIZES = { limit: POSTS_QUERY_LIMIT, limitComments: COMMENTS_QUERY_LIMIT };
 
-/** The current module's post ids, newest first. */
-const modulePostIds = ({ settings, posts }: RootState) =>
-  posts.idsByModule[settings.moduleId] ?? [];
+/** The module's post ids, newest first; the current module's by default. */
+const modulePostIds = ({ settings, posts }: RootState, moduleId: Id = settings.moduleId) =>
+  posts.idsByModule[String(moduleId)] ?? [];
 
 const timestampOf = (state: RootState, postId: Id | undefined) =>
   postId == null ? null : (state.posts.entities[String(postId)]?.timestamp ?? null);
 
 /** The time of the module's last deletion report; none before its first. */
-const deleteDateOf = ({ settings, posts }: RootState) => posts.delDate[settings.moduleId] ?? null;
+const deleteDateOf = ({ settings, posts }: RootState, moduleId: Id = settings.moduleId) =>
+  posts.delDate[String(moduleId)] ?? null;
 
 /** What a page of the module's older posts means; a short page says the server has none left. */
 function olderPageActions(moduleId: Id, page: PostsPage): Action[] {
@@ -96,36 +98,52 @@ export const getMorePosts =
   };
 
 /** The posts newer than the newest held; the latest ones when none is held. */
-export const getLastPosts = () => async (dispatch: AppDispatch, getState: GetState) => {
-  const state = getState();
-  const newestPostId = modulePostIds(state)[0];
-  try {
-    const page = await timeline.getPosts({
-      config: readConfig(state),
-      query: {
-        ...PAGE_SIZES,
-        after: newestPostId ?? null,
-        since: timestampOf(state, newestPostId),
-        userId: userIdOf(state),
-        delDate: deleteDateOf(state),
-      },
-    });
-    const { moduleId } = state.settings;
-    // Newer posts say nothing about older ones: the end of the feed stays as it was.
-    dispatch([
-      ...deletionsOf(getState, moduleId, page),
-      ...(page.posts.length > 0 ? pageActions(moduleId, page) : []),
-    ]);
-  } catch (error) {
-    logError(error, 'getLastPosts');
-  }
+export const getLastPosts = () => async (dispatch: AppDispatch) => {
+  await dispatch(getNewerPosts());
 };
+
+/**
+ * As `getLastPosts`, of the current module or of the one given (a post written offline goes out
+ * in the module it was written in); false on failure, which is logged.
+ */
+export const getNewerPosts =
+  (ofModule?: Id) =>
+  async (dispatch: AppDispatch, getState: GetState): Promise<boolean> => {
+    const state = getState();
+    const moduleId = ofModule ?? state.settings.moduleId;
+    const newestPostId = modulePostIds(state, moduleId)[0];
+    try {
+      const page = await timeline.getPosts({
+        config: { ...readConfig(state), moduleId },
+        query: {
+          ...PAGE_SIZES,
+          after: newestPostId ?? null,
+          since: timestampOf(state, newestPostId),
+          userId: userIdOf(state),
+          delDate: deleteDateOf(state, moduleId),
+        },
+      });
+      // Newer posts say nothing about older ones: the end of the feed stays as it was.
+      dispatch([
+        ...deletionsOf(getState, moduleId, page),
+        ...(page.posts.length > 0 ? pageActions(moduleId, page) : []),
+      ]);
+      return true;
+    } catch (error) {
+      logError(error, 'getLastPosts');
+      return false;
+    }
+  };
 
 /** Publishes a post; true when published, false on failure, nothing while offline. */
 export const submitPost =
   (body: WriterBody) =>
   async (dispatch: AppDispatch, getState: GetState): Promise<boolean | undefined> => {
-    if (!(await isConnected())) {
+    const online = await isConnected();
+    // Queued while offline, and behind what waits already, so that posts go out in their order.
+    const queue = isOutboxOn(getState()) && (!online || hasOutgoing(getState()));
+    if (queue && (await dispatch(queueWritten(body)))) return true;
+    if (!online) {
       void dispatch(notify({ i18nMessage: 'MISSING_NETWORK' }));
       return undefined;
     }

@@ -23,6 +23,7 @@ import { EmptyView } from '../widgets/lists/EmptyView';
 import { FeedContainer } from '../widgets/FeedContainer';
 import { FeedList, type FeedListOptions } from '../widgets/lists/FeedList';
 import { useFeedOptions } from '../widgets/feedModule';
+import { WaitingPosts } from '../widgets/outbox/WaitingCards';
 import { WriterBar } from '../widgets/WriterBar';
 
 /** How often newer posts and fresh counters are fetched while the feed exists. */
@@ -191,6 +192,7 @@ function ModuleFeed({ navigation, wasShown }: ModuleFeedProps) {
   return (
     <FeedContainer>
       {hasText || hasImg ? <WriterBar showPostButton={hasText} showCameraButton={hasImg} /> : null}
+      <WaitingPosts />
       <View style={styles.area}>{content}</View>
     </FeedContainer>
   );

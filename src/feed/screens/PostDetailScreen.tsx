@@ -24,6 +24,7 @@ import { EmptyView } from '../widgets/lists/EmptyView';
 import { FeedContainer } from '../widgets/FeedContainer';
 import { useFeedOptions } from '../widgets/feedModule';
 import { PostCard } from '../widgets/cards/PostCard';
+import { WaitingComments } from '../widgets/outbox/WaitingCards';
 import { WriterBar } from '../widgets/WriterBar';
 
 /** How often the counters of the post's comments are refreshed while the screen is open. */
@@ -85,6 +86,7 @@ const PostHead = memo(function PostHead({
         likes={likers}
       />
       <WriterBar showPostButton={showPostButton} showCameraButton={showCameraButton} />
+      <WaitingComments postId={postId} />
     </>
   );
 });

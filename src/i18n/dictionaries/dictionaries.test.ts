@@ -25,6 +25,10 @@ const allKeys = [
   'POST_ALREADY_REPORT',
   'ERROR_HAS_OCCURRED',
   'COMMENT_ALREADY_REPORT',
+  'OUTBOX_WAITING',
+  'OUTBOX_UNCONFIRMED',
+  'OUTBOX_REFUSED',
+  'DISCARD',
   'RELATIVE_DATE_FORMATS',
   'LIKES_TITLE',
   'REFRESH',
@@ -93,8 +97,12 @@ const allKeys = [
   'RETRY',
 ];
 
-// The Collect, Matchmaking and visit-report texts that German and Spanish take from French.
+// The Collect, Matchmaking, visit-report and outbox texts that German and Spanish take from French.
 const frenchInGermanAndSpanish = [
+  'OUTBOX_WAITING',
+  'OUTBOX_UNCONFIRMED',
+  'OUTBOX_REFUSED',
+  'DISCARD',
   'SENDING',
   'FORGOT_PASSWORD',
   'CONTINUE_WITHOUT_ACCOUNT',

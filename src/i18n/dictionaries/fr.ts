@@ -20,6 +20,11 @@ export const fr = {
   POST_ALREADY_REPORT: 'Vous avez déjà signalé cette publication.',
   ERROR_HAS_OCCURRED: 'Action non enregistrée. Veuillez vérifier votre connection internet.',
   COMMENT_ALREADY_REPORT: 'Vous avez déjà signalé ce commentaire.',
+  // A post or comment written offline, as its card shows it until it has gone out.
+  OUTBOX_WAITING: "En attente d'envoi",
+  OUTBOX_UNCONFIRMED: 'Envoyé, en attente de confirmation',
+  OUTBOX_REFUSED: "L'envoi a été refusé.",
+  DISCARD: 'Abandonner',
   RELATIVE_DATE_FORMATS: 's_m_h_j_a',
   LIKES_TITLE: "Mentions j'aime",
   REFRESH: 'Rafraîchir',
