@@ -5,6 +5,7 @@ import {
   getFeedPostIds,
   getFeedPosts,
   getLikesForPost,
+  isAttendeesPost,
   isLikedByAttendee,
   shownLike,
 } from './selectors';
@@ -211,6 +212,25 @@ describe('isLikedByAttendee', () => {
     ['logged out, the like of the account that left', false, 'p', false],
   ])('%s', (_name, isLoggedIn, parentId, expected) => {
     expect(isLikedByAttendee(state(isLoggedIn), parentId)).toBe(expected);
+  });
+});
+
+describe('isAttendeesPost', () => {
+  const state = (isLoggedIn: boolean) => ({
+    auth: { isLoggedIn, user: { id: '42' } },
+    authors: { entities: byId<Author>({ id: 7, v4_id: 42 }, { id: 'other' }) },
+    posts: {
+      entities: byId({ ...post('mine', 1), user: '7' }, { ...post('theirs', 2), user: 'other' }),
+    },
+  });
+
+  test.each<[string, boolean, Id, boolean]>([
+    ['written by the attendee, author ids of two kinds', true, 'mine', true],
+    ['written by someone else', true, 'theirs', false],
+    ['a post not held', true, 'gone', false],
+    ['logged out, the post of the account that left', false, 'mine', false],
+  ])('%s', (_name, isLoggedIn, postId, expected) => {
+    expect(isAttendeesPost(state(isLoggedIn), postId)).toBe(expected);
   });
 });
 

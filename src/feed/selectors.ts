@@ -156,6 +156,16 @@ export const getCurrentUserId = (state: {
   return found?.id;
 };
 
+/** Whether the logged-in attendee wrote the post; author ids compare as text. */
+export function isAttendeesPost(
+  state: Parameters<typeof getCurrentUserId>[0] & { posts: Pick<PostsState, 'entities'> },
+  postId: Id,
+): boolean {
+  const currentUserId = getCurrentUserId(state);
+  const post = state.posts.entities[String(postId)];
+  return currentUserId != null && post != null && String(post.user) === String(currentUserId);
+}
+
 /** Whether one of the likes of a post or comment is the attendee's; ids compare as text. */
 export function isLikedBy(
   currentUserId: Id | undefined,

@@ -1,6 +1,6 @@
 import fontAwesome from '@react-native-vector-icons/fontawesome/glyphmaps/FontAwesome.json';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, type AlertButton, FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 import { MainView } from '../../app/MainView';
 import { navigateBack, navigateTo } from '../../navigation/navigationActions';
@@ -691,5 +691,152 @@ describe('the cards', () => {
     });
     expect(mockDrawnCards).toEqual(['Post 2']);
     expect(cardOf('Post 2').getByText('4')).toBeOnTheScreen();
+  });
+});
+
+describe('newer posts while the attendee reads further down', () => {
+  const withPill = { options: { newPostsPill: true }, accountId: 'u1' };
+  const attendee = author('a1', { v4_id: 'u1' });
+
+  /** Posts newer than those of `postsOf`, the newest first, by `user`. */
+  const newerPosts = (count: number, user = 'a2'): Post[] =>
+    Array.from({ length: count }, (_, index) => ({
+      ...postsOf(1)[0],
+      id: `n${index + 1}`,
+      user,
+      text: `Newer ${index + 1}`,
+      timestamp: Date.now() - index * 1000,
+    }));
+
+  const feedWith = (fixture: FeedFixture) =>
+    storeWith(
+      fixture,
+      authorsReceived([attendee, author('a2')]),
+      updatePosts(MODULE_ID, postsOf(3)),
+    );
+
+  /** The cards of the list, first to last, by their texts. */
+  const cardTexts = () =>
+    within(list())
+      .queryAllByText(/^(Post|Newer) \d+$/)
+      .map((node) => [node.props.children].flat().join(''));
+
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(list(), { nativeEvent: { contentOffset: { x: 0, y } } });
+
+  const arrive = (store: AppStore, posts: Post[]) =>
+    act(async () => void store.dispatch(updatePosts(MODULE_ID, posts)));
+
+  const pill = (name: string | RegExp) => screen.queryByRole('button', { name });
+
+  let scrolledTo: jest.SpyInstance;
+  beforeEach(() => {
+    scrolledTo = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+  });
+
+  test.each([
+    [1, '1 new post'],
+    [3, '3 new posts'],
+  ])('scrolled down, %d newer posts wait behind a pill; the cards stay', async (count, name) => {
+    const store = feedWith(withPill);
+    await openFeed(store);
+    await scrollTo(600);
+
+    await arrive(store, newerPosts(count));
+
+    expect(cardTexts()).toEqual(['Post 1', 'Post 2', 'Post 3']);
+    expect(pill(name)).toBeOnTheScreen();
+  });
+
+  test('the pill is told politely to a screen reader', async () => {
+    const store = feedWith(withPill);
+    await openFeed(store);
+    await scrollTo(600);
+    await arrive(store, newerPosts(1));
+
+    let node = pill('1 new post');
+    while (node != null && node.props['aria-live'] == null) node = node.parent;
+    expect(node?.props['aria-live']).toBe('polite');
+  });
+
+  test('a tap on the pill scrolls to the top and shows them above the cards', async () => {
+    const store = feedWith(withPill);
+    await openFeed(store);
+    await scrollTo(600);
+    await arrive(store, newerPosts(2));
+
+    await pressButton('2 new posts');
+
+    expect(scrolledTo).toHaveBeenLastCalledWith({ offset: 0, animated: false });
+    expect(cardTexts()).toEqual(['Newer 1', 'Newer 2', 'Post 1', 'Post 2', 'Post 3']);
+    expect(pill(/new posts?$/)).toBeNull();
+  });
+
+  test.each([
+    ['at the top', [0]],
+    ['near the top', [30]],
+    ['scrolled back to the top', [600, 0]],
+  ])('%s, newer posts show at once', async (_case, offsets) => {
+    const store = feedWith(withPill);
+    await openFeed(store);
+    await scrollTo(offsets[0]);
+    await arrive(store, newerPosts(1));
+    for (const offset of offsets.slice(1)) await scrollTo(offset);
+
+    expect(cardTexts()).toEqual(['Newer 1', 'Post 1', 'Post 2', 'Post 3']);
+    expect(pill(/new posts?$/)).toBeNull();
+  });
+
+  test('older posts show at once while newer ones wait', async () => {
+    const store = feedWith(withPill);
+    await openFeed(store);
+    await scrollTo(600);
+    const older = { ...postsOf(4)[3], id: 'p4' };
+
+    await arrive(store, [...newerPosts(1), older]);
+
+    expect(cardTexts()).toEqual(['Post 1', 'Post 2', 'Post 3', 'Post 4']);
+    expect(pill('1 new post')).toBeOnTheScreen();
+  });
+
+  test("the attendee's own post shows at once, with the list sent to its top", async () => {
+    const store = feedWith(withPill);
+    await openFeed(store);
+    await scrollTo(600);
+
+    await arrive(store, [
+      ...newerPosts(1),
+      ...newerPosts(1, 'a1').map((post) => ({
+        ...post,
+        id: 'mine',
+        text: 'Newer 0',
+        timestamp: Date.now() + 1000,
+      })),
+    ]);
+
+    expect(scrolledTo).toHaveBeenLastCalledWith({ offset: 0, animated: false });
+    expect(cardTexts()).toEqual(['Newer 0', 'Newer 1', 'Post 1', 'Post 2', 'Post 3']);
+    expect(pill(/new posts?$/)).toBeNull();
+  });
+
+  test('the native list keeps the card in view in place when posts come above it', async () => {
+    await openFeed(feedWith(withPill));
+    expect(list().props.maintainVisibleContentPosition).toEqual({
+      minIndexForVisible: 0,
+      autoscrollToTopThreshold: expect.any(Number),
+    });
+  });
+
+  test('without the option, newer posts show at once wherever the list is', async () => {
+    const store = feedWith({ accountId: 'u1' });
+    await openFeed(store);
+    await scrollTo(600);
+
+    await arrive(store, newerPosts(1));
+
+    expect(cardTexts()).toEqual(['Newer 1', 'Post 1', 'Post 2', 'Post 3']);
+    expect(pill(/new posts?$/)).toBeNull();
+    expect(list().props.maintainVisibleContentPosition).toBeUndefined();
+    expect(scrolledTo).not.toHaveBeenCalled();
   });
 });

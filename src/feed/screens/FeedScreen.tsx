@@ -78,7 +78,7 @@ function ModuleFeed({ navigation, wasShown }: ModuleFeedProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const translate = useTranslate();
-  const { hasText, hasImg, hasLikes, hasComments, hasReport } = useFeedOptions();
+  const { hasText, hasImg, hasLikes, hasComments, hasReport, newPostsPill } = useFeedOptions();
   // The rows read their own posts: the screen holds the ids, so a like draws no other row.
   const postIds = useAppSelector(getFeedPostIds);
   const hasNoMorePosts = useAppSelector(
@@ -177,6 +177,7 @@ function ModuleFeed({ navigation, wasShown }: ModuleFeedProps) {
         onPressLike={onLike}
         onPressReport={promptReportPost}
         options={options}
+        holdNewPosts={newPostsPill}
       />
     );
   } else {

@@ -93,6 +93,7 @@ const allKeys = [
   'PICTURE',
   'LIKE_WITH_COUNT',
   'COMMENTS_WITH_COUNT',
+  'NEW_POSTS',
   'SOMETHING_WENT_WRONG',
   'RETRY',
 ];
@@ -149,6 +150,8 @@ const frenchInGermanAndSpanish = [
   'VISITS_STAND',
   'VISITS_DATE',
   'VISITS_RATING',
+  // The feed's pill of newer posts has no wording of its own in either yet.
+  'NEW_POSTS',
 ];
 
 const textsOf = (lang: string): Record<string, string> => selectDictionary(lang);

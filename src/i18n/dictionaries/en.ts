@@ -97,6 +97,7 @@ export const en: Dictionary = {
   PICTURE: 'Picture',
   LIKE_WITH_COUNT: 'Like, {count, plural, one {# like} other {# likes}}',
   COMMENTS_WITH_COUNT: 'Comments, {count, plural, one {# comment} other {# comments}}',
+  NEW_POSTS: '{count, plural, one {# new post} other {# new posts}}',
   SOMETHING_WENT_WRONG: 'Something went wrong.',
   RETRY: 'Retry',
 };

@@ -100,6 +100,8 @@ export const fr = {
   // The like and comment buttons show their count: screen readers say it with the button's name.
   LIKE_WITH_COUNT: "J'aime, {count, plural, one {# mention j'aime} other {# mentions j'aime}}",
   COMMENTS_WITH_COUNT: 'Commentaires, {count, plural, one {# commentaire} other {# commentaires}}',
+  // Newer posts waiting above the card the attendee reads.
+  NEW_POSTS: '{count, plural, one {# nouvelle publication} other {# nouvelles publications}}',
   // The screen shown in place of the mini-app after a failure while drawing it.
   SOMETHING_WENT_WRONG: 'Une erreur est survenue.',
   RETRY: 'Réessayer',

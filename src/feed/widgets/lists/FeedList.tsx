@@ -1,11 +1,21 @@
-import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useAppSelector } from '../../../store/hooks';
 import type { Id } from '../../../store/normalize';
 import { keyOfId, ListGap, ListItem, usePagedListEnd } from './pagedList';
+import { useHeldBackPosts } from './heldBackPosts';
+import { NewPostsPill } from './NewPostsPill';
+import { useVisibleContentPosition } from './visibleContentPosition';
 import { cardContentOf, sameCardRow, useCardAuthor } from '../cards/cardInputs';
 import { PostCard } from '../cards/PostCard';
-import { selectPostRow } from '../../selectors';
+import { isAttendeesPost, selectPostRow } from '../../selectors';
 
 export interface FeedListOptions {
   enableLiking: boolean;
@@ -31,7 +41,15 @@ export interface FeedListProps {
   onPressLike: PostHandler;
   onPressReport: PostHandler;
   options: FeedListOptions;
+  /**
+   * While the attendee reads away from the top, newer posts wait behind a pill rather than push
+   * the cards in view down; at the top they show at once.
+   */
+  holdNewPosts?: boolean;
 }
+
+/** Within this distance of its top the list is at the top, where newer posts show at once. */
+const TOP_DISTANCE = 40;
 
 interface RowHandlers {
   onPressImage: PostHandler;
@@ -95,8 +113,45 @@ export function FeedList({
   onPressLike,
   onPressReport,
   options,
+  holdNewPosts = false,
 }: FeedListProps) {
   const [showRefreshIndicator, setShowRefreshIndicator] = useState(false);
+  const listRef = useRef<FlatList<Id>>(null);
+  const offsetRef = useRef(0);
+  const [isAtTop, setAtTop] = useState(true);
+  // How many times the list was sent back to its top, rather than scrolled there by the attendee.
+  const [sentToTop, setSentToTop] = useState(0);
+  const { shownIds, heldIds } = useHeldBackPosts(postIds, holdNewPosts && !isAtTop);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offsetRef.current = event.nativeEvent.contentOffset.y;
+    setAtTop(offsetRef.current <= TOP_DISTANCE);
+  }, []);
+
+  // At the top nothing is held back: the posts that waited show above the first card.
+  const showNewPosts = useCallback(() => {
+    setAtTop(true);
+    setSentToTop((count) => count + 1);
+  }, []);
+
+  // Attendees who have just sent a post expect to see it, wherever they were reading.
+  const holdsOwnPost = useAppSelector((state) => heldIds.some((id) => isAttendeesPost(state, id)));
+  if (holdsOwnPost) showNewPosts();
+
+  // Before the place is kept, which it then need not be: the list is at its top.
+  useLayoutEffect(() => {
+    if (sentToTop === 0) return;
+    offsetRef.current = 0;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [sentToTop]);
+
+  const keptPosition = useVisibleContentPosition({
+    listRef,
+    ids: shownIds,
+    offsetRef,
+    topDistance: TOP_DISTANCE,
+    enabled: holdNewPosts,
+  });
 
   const handlers = useMemo(
     () => ({ onPressImage, onPressComment, onPressLike, onPressReport }),
@@ -131,17 +186,27 @@ export function FeedList({
   });
 
   return (
-    <FlatList
-      accessibilityRole="list"
-      data={postIds}
-      keyExtractor={keyOfId}
-      renderItem={renderItem}
-      ItemSeparatorComponent={ListGap}
-      ListFooterComponent={footer}
-      onEndReached={endReached}
-      onEndReachedThreshold={0.5}
-      refreshing={showRefreshIndicator && isRefreshing}
-      onRefresh={() => void pull()}
-    />
+    <View style={styles.fill}>
+      <FlatList
+        ref={listRef}
+        accessibilityRole="list"
+        data={shownIds}
+        keyExtractor={keyOfId}
+        renderItem={renderItem}
+        ItemSeparatorComponent={ListGap}
+        ListFooterComponent={footer}
+        onEndReached={endReached}
+        onEndReachedThreshold={0.5}
+        refreshing={showRefreshIndicator && isRefreshing}
+        onRefresh={() => void pull()}
+        onScroll={holdNewPosts ? onScroll : undefined}
+        {...keptPosition}
+      />
+      {holdNewPosts ? <NewPostsPill count={heldIds.length} onPress={showNewPosts} /> : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
