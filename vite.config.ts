@@ -23,6 +23,8 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: { 'react-native': 'react-native-web', 'rntirvan-settings': clientSettingsFile() },
     extensions,
+    // Most icon sets carry a copy of their common code, the same but for its version; one serves.
+    dedupe: ['@react-native-vector-icons/common'],
   },
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
