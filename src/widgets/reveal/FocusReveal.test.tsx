@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { navigationRef } from '../../navigation/navigationRef';
 import { FocusReveal } from './FocusReveal';
@@ -64,4 +65,25 @@ test('a screen covered before its reveal is due stays hidden', async () => {
   await act(async () => navigationRef.navigate('Other'));
   await act(async () => jest.advanceTimersByTime(1000));
   expect(drawn()).not.toBeOnTheScreen();
+});
+
+test('drawn only after its screen was focused, as a screen whose code comes later, it is shown', async () => {
+  function LateRevealing() {
+    const [arrived, setArrived] = useState(false);
+    useEffect(() => {
+      const timer = setTimeout(() => setArrived(true), 500);
+      return () => clearTimeout(timer);
+    }, []);
+    return arrived ? <Revealing /> : null;
+  }
+  await render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ animation: 'none' }}>
+        <Stack.Screen name="LateRevealing" component={LateRevealing} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => jest.advanceTimersByTime(500));
+  await act(async () => jest.advanceTimersByTime(300));
+  expect(screen.getByText('revealed')).toBeOnTheScreen();
 });

@@ -46,6 +46,8 @@ export function FocusReveal({ onContentHidden, children }: FocusRevealProps) {
         if (!closing.current) setVisible(false);
       }),
     ];
+    // A screen whose code arrived after it was focused has missed its focus events.
+    if (navigation.isFocused()) pendingReveal = setTimeout(reveal, REVEAL_DELAY);
     return () => {
       closing.current = true;
       stops.forEach((stop) => stop());
