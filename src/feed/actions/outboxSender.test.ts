@@ -243,6 +243,18 @@ describe('with the outbox on, a post written offline', () => {
     expect(serverPostTexts()).toEqual(['Accepted', 'Refused']);
   });
 
+  test('retried offline says so and keeps waiting', async () => {
+    const store = await feedStore();
+    await writeOffline(store, 'Retried offline');
+    app.goOffline();
+
+    await store.dispatch(sender.retryOutboxItem(outboxOf(store)[0].id));
+
+    expect(openedNotifications(store)).toEqual([{ i18nMessage: 'MISSING_NETWORK' }]);
+    expect(outboxOf(store)).toMatchObject([{ status: 'waiting' }]);
+    expect(sentPosts()).toEqual([]);
+  });
+
   test('can be discarded before it goes out', async () => {
     const store = await feedStore();
     await writeOffline(store, 'Changed my mind');

@@ -1,5 +1,6 @@
 import * as timeline from '../../api/timelineApi';
 import type { CallError } from '../../api/types';
+import { notify } from '../../services/notifications/notify';
 import type { AppDispatch, GetState } from '../../store/storeTypes';
 import { optionalText, record } from '../../utils/guards';
 import { isConnected } from '../../utils/isConnected';
@@ -151,10 +152,17 @@ export const sendOutbox = () => async (dispatch: AppDispatch, getState: GetState
   }
 };
 
-/** The attendee asks for the item to go now: a refused one is sent again. */
+/**
+ * The attendee asks for the item to go now: a refused one is sent again. Offline, the banner says
+ * why nothing happens, and the item goes once the connection returns.
+ */
 export const retryOutboxItem =
   (id: string) => async (dispatch: AppDispatch, getState: GetState) => {
     if (getState().outbox.entities[id]?.status === 'refused') dispatch(outboxWaiting(id));
+    if (!(await isConnected())) {
+      void dispatch(notify({ i18nMessage: 'MISSING_NETWORK' }));
+      return;
+    }
     await dispatch(sendOutbox());
   };
 
