@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { encryptOpenSslAES } from '../dev/backend/passwords';
 import { gradientPng } from '../dev/backend/pictures';
 import { expectAccessible } from './accessibility';
 import { launchBrowser } from './browser';
@@ -12,8 +13,8 @@ const LOGGED_IN = '?loggedIn=yes&gdpr=off&open=Feed';
 const LOGGED_OUT = '?loggedIn=no&gdpr=off&open=Feed';
 const ARTIFACTS = join('e2e', 'artifacts');
 
-const { development, environments } = deploymentSettings();
-const { api, timeline, azure } = environments[development.ENVIRONMENT];
+const { development, environments, hostPassphrase } = deploymentSettings();
+const { api, cloudfunctions, timeline, azure } = environments[development.ENVIRONMENT];
 
 // Demo posts of the first page, each used by one flow only, as the backend is shared.
 const LIKED = 'Best conversations happen in the queue for coffee.';
@@ -50,6 +51,48 @@ const shownText = ({ text }: ServerRecord) => text.replace(/<[^>]*>/g, '').repla
 
 const newestFirst = (records: ServerRecord[]) =>
   [...records].sort((a, b) => b.timestamp - a.timestamp);
+
+/** Another attendee of the demo event, as the seed registers them. */
+const OTHER_ATTENDEE = { login: 'camille@demo-event.test', password: 'pass0x' };
+
+const basicCredential = Buffer.from(
+  `${development.OAUTH_CLIENT_ID}:${development.OAUTH_CLIENT_SECRET}`,
+).toString('base64');
+
+/** Publishes `text` on the timeline as another attendee does, from a device of their own. */
+async function postAsAnotherAttendee(text: string) {
+  const logIn = await fetch(new URL('auth', cloudfunctions), {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      eventId: development.EVENT_ID,
+      'api-key': development.API_KEY,
+      Authorization: `Basic ${basicCredential}`,
+      deviceId: 'e2e-other-attendee',
+    },
+    body: JSON.stringify({
+      username: OTHER_ATTENDEE.login,
+      password: encryptOpenSslAES(OTHER_ATTENDEE.password, hostPassphrase),
+      use_aes: true,
+      mode: 'credentials',
+      app: 'native',
+    }),
+  });
+  expect(logIn.status).toBe(200);
+  const { access_token } = (await logIn.json()) as { access_token: string };
+  const published = await fetch(new URL('posts', timeline), {
+    method: 'POST',
+    headers: {
+      'evt-id': development.EVENT_ID,
+      'mod-id': development.MODULE_ID,
+      'api-key': development.API_KEY,
+      idPhone: 'e2e-other-attendee',
+      Authorization: `Bearer ${access_token}`,
+    },
+    body: new URLSearchParams({ text }),
+  });
+  expect(published.status).toBe(200);
+}
 
 let browser: Browser;
 beforeAll(async () => {
@@ -384,6 +427,73 @@ describe('logged in', () => {
     await pressBack(page);
     await app.getByText(WITH_PICTURE).waitFor();
     await page.context().close();
+  });
+
+  test('scrolled down, a new post of another attendee waits behind a pill that shows it', async () => {
+    const page = await openSimulator(browser, `${LOGGED_IN}&features=on`, (fresh) =>
+      fresh.clock.install(),
+    );
+    const list = listOf(page);
+    await likeButtons(list).first().waitFor();
+    await list.evaluate((scroller) => {
+      scroller.scrollTop = 1500;
+    });
+    await page.waitForFunction(
+      (scroller) => scroller?.scrollTop === 1500,
+      await list.elementHandle(),
+    );
+    // The card in view once the list has drawn the cells around its new place.
+    const hearts = likeButtons(list);
+    let inView: Locator | undefined;
+    for (let index = 0; inView == null; index += 1) {
+      const top = (await hearts.nth(index).boundingBox())?.y ?? -1;
+      if (top > 200) inView = hearts.nth(index);
+    }
+    const heartInView = (await inView.elementHandle())!;
+    const topBefore = (await heartInView.boundingBox())!.y;
+
+    const text = `Who else is at the robotics demo? (${randomUUID()})`;
+    await postAsAnotherAttendee(text);
+    const newer = page.waitForResponse(
+      (response) => response.url().includes('/posts?') && response.url().includes('after='),
+    );
+    await page.clock.runFor(30_000);
+    const { posts } = (await (await newer).json()) as {
+      posts: (ServerRecord & { id: number | string })[];
+    };
+    expect(posts.map(shownText)).toContain(text);
+
+    const pill = appOf(page).getByRole('button', {
+      name: posts.length === 1 ? '1 new post' : `${posts.length} new posts`,
+      exact: true,
+    });
+    await pill.waitFor();
+    expect(await list.getByText(text, { exact: true }).count()).toBe(0);
+    expect(Math.abs((await heartInView.boundingBox())!.y - topBefore)).toBeLessThanOrEqual(3);
+    await page.screenshot({ path: join(ARTIFACTS, 'feed-new-posts-pill.png') });
+    await expectAccessible(page, 'The feed with new posts waiting');
+
+    await pill.click();
+    const card = cardOf(list, text);
+    await card.waitFor();
+    await pill.waitFor({ state: 'detached' });
+    // Its card is the first of the feed, in view at the top.
+    expect(
+      await card.evaluate(
+        (el, first) => el.contains(first),
+        await likeButtons(list).first().elementHandle(),
+      ),
+    ).toBe(true);
+    expect(await list.evaluate((scroller) => scroller.scrollTop)).toBe(0);
+    await page.context().close();
+
+    // The other flows find the demo posts on the first page as they were.
+    const { id } = posts.find((post) => shownText(post) === text)!;
+    const deletion = await fetch(new URL(`/admin/posts/${id}`, api), {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${process.env.E2E_MODERATOR_TOKEN ?? ''}` },
+    });
+    expect(deletion.status).toBe(200);
   });
 
   test('a post deleted by a moderator leaves the feed at the next poll', async () => {

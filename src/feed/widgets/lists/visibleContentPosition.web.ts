@@ -19,10 +19,11 @@ interface Measure {
 }
 
 /**
- * The browser's list does not keep its place when rows are added above the ones in view, so it is
- * measured: the offset and the content's height before the change, the height once the new rows
- * are laid out, and the list scrolled by the difference. The offset is set, not moved by, so a
- * browser that has kept the place itself is left where it is.
+ * React Native's list in a browser takes no `maintainVisibleContentPosition`, so the place is
+ * measured: the offset and the content's height before rows come or go above the ones in view,
+ * the height once they are laid out, and the list scrolled by the difference. Some browsers keep
+ * the place themselves (Chromium's scroll anchoring), others do not (Safari): the offset is set,
+ * not moved by, so a place the browser has kept already stays as it is.
  */
 export const useVisibleContentPosition: UseVisibleContentPosition = ({
   listRef,
