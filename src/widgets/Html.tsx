@@ -1,4 +1,3 @@
-import { Parser } from 'htmlparser2';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import {
   Image,
@@ -12,6 +11,7 @@ import {
 import { logError } from '../utils/logError';
 import { openableAddress } from '../utils/openableAddress';
 import { openURL } from '../utils/openURL';
+import { readMarkup } from './readMarkup';
 
 export interface HtmlStyle {
   /** The base font of every text. */
@@ -148,9 +148,9 @@ interface OpenTag {
 
 /**
  * Turns the markup into a flat list of paragraphs and pictures, from the parser's events: the
- * open elements are a stack of their own, so no nesting reaches the platform's call depth, and
- * no document tree is built. The marks of nested tags are merged onto each run of text, so the
- * drawn tree is three levels deep however deep the markup.
+ * open elements are a stack of their own, so no nesting reaches the platform's call depth. The
+ * marks of nested tags are merged onto each run of text, so the drawn tree is three levels deep
+ * however deep the markup.
  */
 function toBlocks(html: string): Block[] {
   const blocks: Block[] = [];
@@ -240,7 +240,7 @@ function toBlocks(html: string): Block[] {
     return { name, marks: NO_MARKS, context: root.context, onClose: () => plainRest.push(' ') };
   };
 
-  const parser = new Parser({
+  readMarkup(html, {
     onopentag(name, attribs) {
       const parent = openTags[openTags.length - 1];
       if (drawnNodes >= MAX_DRAWN_NODES) {
@@ -287,7 +287,6 @@ function toBlocks(html: string): Block[] {
       tag.onClose?.();
     },
   });
-  parser.end(html);
   flush();
   if (plainRest.length > 0) {
     append({ text: plainRest.join(''), marks: NO_MARKS }, root.context);
