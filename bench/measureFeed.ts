@@ -40,9 +40,9 @@ const LIKE_SETTLE_MS = 1500;
 
 const longTasksOf = (page: Page) => page.evaluate(() => window.benchProbe?.longTasks ?? []);
 
-const pageNow = (page: Page) => page.evaluate(() => performance.now());
+export const pageNow = (page: Page) => page.evaluate(() => performance.now());
 
-async function longTasksBetween(page: Page, from: number, to: number): Promise<LongTasks> {
+export async function longTasksBetween(page: Page, from: number, to: number): Promise<LongTasks> {
   const tasks = (await longTasksOf(page)).filter(({ start }) => start >= from && start <= to);
   return {
     count: tasks.length,
@@ -54,7 +54,7 @@ const isOlderPage = (url: string) =>
   url.includes('/v6/timeline/posts?') && /[?&](until|before)=/.test(url);
 
 /** Whether the server has answered an older page shorter than asked: the timeline's end. */
-function watchTimelineEnd(page: Page) {
+export function watchTimelineEnd(page: Page) {
   const state = { ended: false, inFlight: 0 };
   page.on('request', (request) => {
     if (isOlderPage(request.url())) state.inFlight += 1;
@@ -74,7 +74,7 @@ function watchTimelineEnd(page: Page) {
 }
 
 /** Wheels the feed down, as a reader does, until every post is drawn and the list rests. */
-async function scrollToEnd(page: Page, timeline: { ended: boolean; inFlight: number }) {
+export async function scrollToEnd(page: Page, timeline: { ended: boolean; inFlight: number }) {
   const list = page.getByRole('main').getByRole('list').last();
   await list.hover();
   const position = () =>
@@ -165,6 +165,29 @@ async function measureLike(page: Page): Promise<LikeMeasure> {
   return { longTasks, writtenBytes, storedBytes: stored, rowsRendered };
 }
 
+/**
+ * The simulator's first start in `context`, with the probe installed and the processor
+ * `cpuSlowdown` times slower, once its first cards are drawn and no loader is left.
+ */
+export async function openFeed(context: BrowserContext, simulatorUrl: string, cpuSlowdown: number) {
+  await context.addInitScript({ content: KEEP_NAMES_SHIM });
+  await context.addInitScript(installProbe, {
+    contentSelector: HEART,
+    foreignKeyPrefix: SIMULATOR_KEY_PREFIX,
+    renderHook: true,
+  });
+  const page = await context.newPage();
+  // A task that a computer runs in 20 ms takes a phone several times as long.
+  const devtools = await context.newCDPSession(page);
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const timeline = watchTimelineEnd(page);
+  await page.goto(simulatorUrl);
+  // The start-up loader and the feed's own may both be drawn until the first cards are.
+  await page.locator(HEART).first().waitFor();
+  await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'));
+  return { page, devtools, timeline };
+}
+
 export interface FeedRun {
   measure: FeedMeasure;
   /** The browser's storage once the whole feed was loaded: the record a second start restores. */
@@ -184,22 +207,7 @@ export async function measureFeed(
 ): Promise<FeedRun> {
   const context = await browser.newContext({ viewport });
   try {
-    await context.addInitScript({ content: KEEP_NAMES_SHIM });
-    await context.addInitScript(installProbe, {
-      contentSelector: HEART,
-      foreignKeyPrefix: SIMULATOR_KEY_PREFIX,
-      renderHook: true,
-    });
-    const page = await context.newPage();
-    // A task that a computer runs in 20 ms takes a phone several times as long.
-    const devtools = await context.newCDPSession(page);
-    await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const timeline = watchTimelineEnd(page);
-    await page.goto(simulatorUrl);
-    // The start-up loader and the feed's own may both be drawn until the first cards are.
-    await page.locator(HEART).first().waitFor();
-    await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'));
-
+    const { page, timeline } = await openFeed(context, simulatorUrl, cpuSlowdown);
     const scrollFrom = await pageNow(page);
     await scrollToEnd(page, timeline);
     const scrolling = await longTasksBetween(page, scrollFrom, await pageNow(page));

@@ -4,22 +4,13 @@ import { serveStatic } from '../dev/serveStatic';
 import { launchBrowser } from '../e2e/browser';
 import { PHONE, WIDE } from '../e2e/simulatorPage';
 import { BARE_TEXT_ID } from './barePage/bareTextId';
+import { CPU_SLOWDOWN, FULL_WINDOW, TIMELINE_SIZE } from './benchSettings';
 import { buildBarePage } from './buildBarePage';
 import { type FeedMeasure, HEART, measureFeed, SIMULATOR_KEY_PREFIX } from './measureFeed';
 import { measureStart, type StartMeasure } from './measureStart';
 import { formatTable, kib, median, megabytes, type Row, spread, times, verdictOf } from './report';
 
-/** A large event's timeline by its last day. */
-const TIMELINE_SIZE = { posts: 1000, comments: 3000, likes: 5000, authors: 300 };
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
-/** The mini-app alone in a window larger than a phone's, as a host's full view shows it. */
-const FULL_WINDOW = { width: 780, height: 1000 };
-/**
- * How much slower than this machine the feed is scrolled and liked on: a phone's processor, as
- * Lighthouse models a mid-range one. The starts are not slowed: they are weighed against the bare
- * page started on the same processor.
- */
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 
 const BUDGET = {
   /** A start may take the bare page's time times this, plus `startExtraMs`. */
