@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
-import { batchMiddleware } from '../../store/batchMiddleware';
+import { batchMiddleware, reducingBatches } from '../../store/batchMiddleware';
 import type { Action } from '../../store/createReducer';
 import { feedWithinBound, type FeedSlices } from '../../feed/slices/storedFeed';
 import { storedPostsPerModule } from '../../feed/storedPostsPerModule';
@@ -52,7 +52,7 @@ export function configureStore(
   const persisted = slices.filter((entry) => entry.persisted);
   if (standalone) removeStoredState(storage, persisted, secureStorage);
   const store = createStore(
-    rootReducer(slices),
+    reducingBatches(rootReducer(slices)),
     initialState as Record<string, unknown>,
     applyMiddleware(thunk, batchMiddleware),
   ) as unknown as AppStore;
