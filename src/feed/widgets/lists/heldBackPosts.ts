@@ -16,14 +16,15 @@ export function heldBackCount(ids: readonly Id[], released: readonly Id[]): numb
 
 /**
  * The feed's posts split into those it shows and the newer ones it holds back. While `holding`,
- * posts that arrive above the ones shown wait; once it stops, every post shows again, and the next
- * hold starts from them.
+ * posts that arrive above the ones shown when it started wait; once it stops, every post shows.
  */
 export function useHeldBackPosts(postIds: readonly Id[], holding: boolean) {
-  const [released, setReleased] = useState(postIds);
-  if (!holding && released !== postIds) setReleased(postIds);
+  // Taken when a hold starts and dropped when it ends: a feed that never holds keeps no state.
+  const [released, setReleased] = useState<readonly Id[] | null>(null);
+  if (holding && released == null) setReleased(postIds);
+  if (!holding && released != null) setReleased(null);
   return useMemo(() => {
-    const held = holding ? heldBackCount(postIds, released) : 0;
+    const held = holding && released != null ? heldBackCount(postIds, released) : 0;
     return held === 0
       ? { shownIds: postIds, heldIds: NONE }
       : { shownIds: postIds.slice(held), heldIds: postIds.slice(0, held) };
