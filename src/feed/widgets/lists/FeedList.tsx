@@ -138,7 +138,8 @@ export function FeedList({
   const holdsOwnPost = useAppSelector((state) => heldIds.some((id) => isAttendeesPost(state, id)));
   if (holdsOwnPost) showNewPosts();
 
-  // Before the place is kept, which it then need not be: the list is at its top.
+  // Declared before the place keeper, whose layout effect runs after this one and so finds the
+  // list at its top: the posts shown there are not scrolled past.
   useLayoutEffect(() => {
     if (sentToTop === 0) return;
     offsetRef.current = 0;
