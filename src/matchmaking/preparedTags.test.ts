@@ -19,7 +19,15 @@ test("a heading shows its label, else its title, and an entry without colour tak
       elements: [
         { key: 'b', title: [{ lang: 'en', val: 'Titled' }], order: 2 },
         { key: 'a', title: 'Heading', s: [{ lang: 'en', val: 'Labelled' }], order: 1 },
-        { key: 'c', s: { fr: 'Laitier', en: 'Dairy' }, order: 3, color: '4C9F70' },
+        {
+          key: 'c',
+          s: [
+            { lang: 'fr', val: 'Laitier' },
+            { lang: 'en', val: 'Dairy' },
+          ],
+          order: 3,
+          color: '4C9F70',
+        },
       ],
     },
     'en',
