@@ -4,7 +4,7 @@ import type { Id } from '../../store/normalize';
 import type { RootState } from '../../store/storeTypes';
 import { isLoadedComment } from '../selectors';
 import { authorsReceived } from '../slices/authors';
-import { commentsReceived, deleteComments, noMoreComments } from '../slices/comments';
+import { deleteComments, pageCommentsReceived } from '../slices/comments';
 import { likesReceived } from '../slices/likes';
 import { deletePosts, setDeleteDate, updatePosts } from '../slices/posts';
 import { COMMENTS_QUERY_LIMIT } from './constants';
@@ -23,7 +23,7 @@ function groupByParent<T>(items: readonly T[], parentOf: (item: T) => Id | undef
 }
 
 /**
- * What storing a page of posts means: authors and likes first, then each post's comments, then
+ * What storing a page of posts means: authors and likes first, then the posts' comments, then
  * the posts under the module they were asked for (the attendee may have switched modules
  * meanwhile), so a post never shows before what it refers to. Built whole before any of it is
  * dispatched, as one batch.
@@ -33,13 +33,13 @@ export function pageActions(moduleId: Id, page: PostsPage): Action[] {
   return [
     authorsReceived(page.users),
     likesReceived(page.likes),
-    ...page.posts.flatMap((post) => {
-      const group = byPost.get(String(post.id))?.items ?? [];
-      // A full group may have older comments behind it: the post keeps the flag it had.
-      return group.length < COMMENTS_QUERY_LIMIT
-        ? [commentsReceived(post.id, group), noMoreComments(post.id)]
-        : [commentsReceived(post.id, group)];
-    }),
+    pageCommentsReceived(
+      page.posts.map((post) => {
+        const group = byPost.get(String(post.id))?.items ?? [];
+        // A full group may have older comments behind it: the post keeps the flag it had.
+        return { postId: post.id, comments: group, complete: group.length < COMMENTS_QUERY_LIMIT };
+      }),
+    ),
     updatePosts(moduleId, page.posts),
   ];
 }

@@ -1,6 +1,7 @@
 import type { Post as ServerPost } from '../../../dev/backend/timelineStore';
 import type { AppStore, Thunk } from '../../store/storeTypes';
 import type { Post } from '../../api/timelineTypes';
+import type { PageCommentsAction } from '../slices/comments';
 import {
   dropBannerTimers,
   EVENT_ID,
@@ -81,7 +82,7 @@ describe('getModulePosts, the first page', () => {
     expect(typesOf(store).includes('posts/UPDATE_POSTS')).toBe(count > 0);
   });
 
-  test('a page is stored authors and likes first, then comments post by post, then posts', async () => {
+  test('a page is stored authors and likes first, then the comments of its posts, then posts', async () => {
     // 5 comments fill a post's first group, 4 do not, none is an empty group.
     const posts = timelineWith(feed.backend.timeline, 3, (index) => [5, 4, 0][index]);
     feed.backend.timeline.toggleLike(posts[0], [...feed.backend.timeline.authors.values()][1]);
@@ -97,13 +98,16 @@ describe('getModulePosts, the first page', () => {
       ['posts/SET_DELETE_DATE', undefined],
       ['authors/AUTHORS_RECEIVED', undefined],
       ['likes/LIKES_RECEIVED', undefined],
-      ['comments/COMMENTS_RECEIVED', empty],
-      ['comments/NO_MORE_COMMENTS', empty],
-      ['comments/COMMENTS_RECEIVED', short],
-      ['comments/NO_MORE_COMMENTS', short],
-      ['comments/COMMENTS_RECEIVED', full],
+      ['comments/PAGE_COMMENTS_RECEIVED', undefined],
       ['posts/UPDATE_POSTS', undefined],
       ['posts/NO_MORE_POSTS', undefined],
+    ]);
+    const pageComments = stored.find(({ type }) => type === 'comments/PAGE_COMMENTS_RECEIVED') as
+      PageCommentsAction | undefined;
+    expect(pageComments?.payload.map(({ postId, complete }) => [postId, complete])).toEqual([
+      [empty, true],
+      [short, true],
+      [full, false],
     ]);
     const { comments, likes } = store.getState();
     expect(comments.byPost[full]).toHaveLength(5);

@@ -11,6 +11,7 @@ import {
   newLoading,
   noMoreComments,
   olderCommentsReceived,
+  pageCommentsReceived,
   reportCommentAccepted,
   reportCommentStarted,
   updateCommentCounts,
@@ -131,6 +132,35 @@ describe('older and newer pages', () => {
     ['newer', newerCommentsReceived],
   ])('a %s page for a post without a list starts one', (_case, received) => {
     expect(comments(stored, received('q', [comment('c5', 'q')])).byPost.q).toEqual(['c5']);
+  });
+});
+
+describe('comments/PAGE_COMMENTS_RECEIVED', () => {
+  const stored: CommentsState = {
+    ...withPost('p', comment('c1', 'p', { img: [{ url: 'a.png' }] }), comment('c2', 'p')),
+    isLoadingMore: { p: true, q: true },
+  };
+  test.each([
+    ['no post', []],
+    ['a post whose page is complete', [{ postId: 'p', comments: [], complete: true }]],
+    [
+      'a known comment and a full page',
+      [{ postId: 'p', comments: [comment('c1', 'p', { img: [] })], complete: false }],
+    ],
+    [
+      'posts complete and not',
+      [
+        { postId: 'p', comments: [comment('c2', 'p', { text: 'edited' })], complete: true },
+        { postId: 'q', comments: [comment('c3', 'q'), comment('c4', 'q')], complete: false },
+        { postId: 'r', comments: [], complete: true },
+      ],
+    ],
+  ])('is each post received, then the end of those complete: %s', (_case, page) => {
+    const oneByOne = page.reduce((state, { postId, comments: received, complete }) => {
+      const next = comments(state, commentsReceived(postId, received));
+      return complete ? comments(next, noMoreComments(postId)) : next;
+    }, stored);
+    expect(comments(stored, pageCommentsReceived(page))).toEqual(oneByOne);
   });
 });
 

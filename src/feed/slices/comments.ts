@@ -37,6 +37,17 @@ export interface CommentsReceivedAction {
   postId: Id;
   payload: Comment[];
 }
+/** The comments that came with one post of a page of posts. */
+export interface PostsPageComments {
+  postId: Id;
+  comments: Comment[];
+  /** The page holds all the post's comments: there are none older to load. */
+  complete: boolean;
+}
+export interface PageCommentsAction {
+  type: 'comments/PAGE_COMMENTS_RECEIVED';
+  payload: PostsPageComments[];
+}
 export interface PostCommentsAction {
   type: 'comments/NO_MORE_COMMENTS' | 'comments/NEW_LOADING';
   postId: Id;
@@ -61,6 +72,7 @@ export interface UpdateCommentCountsAction {
 
 export type CommentsAction =
   | CommentsReceivedAction
+  | PageCommentsAction
   | PostCommentsAction
   | ReportCommentAction
   | DeleteCommentsAction
@@ -78,6 +90,15 @@ export const commentsReceived = commentsOf('comments/COMMENTS_RECEIVED');
 export const olderCommentsReceived = commentsOf('comments/LOAD_OLDER_COMMENTS');
 export const newerCommentsReceived = commentsOf('comments/LOAD_NEWER_COMMENTS');
 export const noMoreComments = forPost('comments/NO_MORE_COMMENTS');
+/**
+ * The comments of each post of a page of posts, as `commentsReceived` for each, and
+ * `noMoreComments` for those complete, in one change: a thousand posts held, a change per post
+ * would copy the slice's maps a dozen times per page.
+ */
+export const pageCommentsReceived = (payload: PostsPageComments[]): PageCommentsAction => ({
+  type: 'comments/PAGE_COMMENTS_RECEIVED',
+  payload,
+});
 export const newLoading = forPost('comments/NEW_LOADING');
 export const reportCommentStarted = (commentId: Id): ReportCommentAction => ({
   type: 'comments/REPORT_COMMENT',
@@ -143,16 +164,40 @@ function mergeDeep(stored: unknown, update: unknown): unknown {
   return update;
 }
 
+/** Lays the comments of `payload` over those of `entities`, a copy of the caller's own. */
+function mergeInto(entities: CommentsState['entities'], payload: readonly Comment[]) {
+  const page = normalize(payload);
+  for (const id of Object.keys(page.entities)) {
+    entities[id] = mergeDeep(entities[id], page.entities[id]) as StoredComment;
+  }
+  return page.ids;
+}
+
 const replaced = (
   state: CommentsState,
   { postId, payload }: CommentsReceivedAction,
 ): CommentsState => {
-  const page = normalize(payload);
   const entities = { ...state.entities };
-  for (const id of Object.keys(page.entities)) {
-    entities[id] = mergeDeep(entities[id], page.entities[id]) as StoredComment;
+  const ids = mergeInto(entities, payload);
+  return { ...state, entities, byPost: { ...state.byPost, [postId]: ids } };
+};
+
+const pageReceived = (state: CommentsState, { payload }: PageCommentsAction): CommentsState => {
+  const entities = { ...state.entities };
+  const byPost = { ...state.byPost };
+  for (const { postId, comments: received } of payload) {
+    byPost[postId] = mergeInto(entities, received);
   }
-  return { ...state, entities, byPost: { ...state.byPost, [postId]: page.ids } };
+  const ended = payload.filter(({ complete }) => complete).map(({ postId }) => postId);
+  if (ended.length === 0) return { ...state, entities, byPost };
+  const endedFlags = (value: boolean) => Object.fromEntries(ended.map((id) => [id, value]));
+  return {
+    ...state,
+    entities,
+    byPost,
+    isLoadingMore: { ...state.isLoadingMore, ...endedFlags(false) },
+    hasNoMore: { ...state.hasNoMore, ...endedFlags(true) },
+  };
 };
 
 const olderLoaded = (
@@ -271,6 +316,7 @@ export function readStoredComments(stored: unknown): Partial<CommentsState> | un
 
 export const comments = createReducer<CommentsState, CommentsAction>(commentsInitialState, {
   'comments/COMMENTS_RECEIVED': replaced,
+  'comments/PAGE_COMMENTS_RECEIVED': pageReceived,
   'comments/LOAD_OLDER_COMMENTS': olderLoaded,
   'comments/LOAD_NEWER_COMMENTS': newerLoaded,
   'comments/NO_MORE_COMMENTS': noMoreOlder,

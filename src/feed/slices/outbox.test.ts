@@ -1,6 +1,6 @@
 import type { Comment, Post } from '../../api/timelineTypes';
 import { RESTORE } from '../../store/persistence';
-import { commentsReceived } from './comments';
+import { commentsReceived, pageCommentsReceived } from './comments';
 import {
   CLOCK_SKEW_MS,
   nextOutgoing,
@@ -112,6 +112,19 @@ describe('a page of comments', () => {
     );
     expect(outbox(state, commentsReceived(501, [comment('c1')])).ids).toEqual(['b', 'c']);
     expect(outbox(state, commentsReceived(501, [comment('c1'), comment('c2')])).ids).toEqual(['c']);
+  });
+
+  test('of the posts of a page answers for the comments of each post', () => {
+    const state = holding(
+      item({ id: 'a', postId: 501 }),
+      item({ id: 'b', postId: 502 }),
+      item({ id: 'c', postId: 503 }),
+    );
+    const page = pageCommentsReceived([
+      { postId: 501, comments: [comment('c1')], complete: true },
+      { postId: 502, comments: [{ ...comment('c2'), parentId: 502 }], complete: false },
+    ]);
+    expect(outbox(state, page).ids).toEqual(['c']);
   });
 });
 

@@ -5,7 +5,7 @@ import { RESTORE, type RestoreAction, restoreSlice } from '../../store/persisten
 import { identifier, number, optionalText, record, text } from '../../utils/guards';
 import { decodeAmpersands } from '../../utils/decodeAmpersands';
 import { isPlainRecord } from '../../utils/isPlainRecord';
-import type { CommentsReceivedAction } from './comments';
+import type { CommentsReceivedAction, PageCommentsAction } from './comments';
 import type { UpdatePostsAction } from './posts';
 
 /**
@@ -86,7 +86,8 @@ export type OutboxAction =
   | OutboxStatusAction
   | OutboxRefusedAction
   | UpdatePostsAction
-  | CommentsReceivedAction;
+  | CommentsReceivedAction
+  | PageCommentsAction;
 
 export const outboxQueued = (item: OutboxItem): OutboxQueuedAction => ({
   type: 'outbox/QUEUED',
@@ -222,14 +223,23 @@ const postsPage = (state: OutboxState, { data: { moduleId, posts } }: UpdatePost
     ),
   );
 
-const commentsPage = (state: OutboxState, { postId, payload }: CommentsReceivedAction) =>
+const commentsArrived = (state: OutboxState, postId: Id, received: readonly Comment[]) =>
   withoutItems(
     state,
     arrivedIn(
       state,
       (item) => item.postId !== undefined && String(item.postId) === String(postId),
-      payload,
+      received,
     ),
+  );
+
+const commentsPage = (state: OutboxState, { postId, payload }: CommentsReceivedAction) =>
+  commentsArrived(state, postId, payload);
+
+const postsPageComments = (state: OutboxState, { payload }: PageCommentsAction) =>
+  payload.reduce(
+    (current, { postId, comments }) => commentsArrived(current, postId, comments),
+    state,
   );
 
 const STATUSES: readonly OutboxStatus[] = ['waiting', 'sending', 'unconfirmed', 'refused'];
@@ -307,6 +317,7 @@ export const outbox = createReducer<OutboxState, OutboxAction>(outboxInitialStat
   // A page of the server tells whether what went out without an answer arrived.
   'posts/UPDATE_POSTS': postsPage,
   'comments/COMMENTS_RECEIVED': commentsPage,
+  'comments/PAGE_COMMENTS_RECEIVED': postsPageComments,
   'comments/LOAD_OLDER_COMMENTS': commentsPage,
   'comments/LOAD_NEWER_COMMENTS': commentsPage,
   [RESTORE]: restored,
