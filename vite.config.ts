@@ -40,6 +40,9 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     // The entry that a host page loads; what it loads on first use sits beside it.
     chunkSizeWarningLimit: 1500,
+    // Pictures stay files of their own, fetched when drawn: inlined, the navigation library's
+    // header icons, which no screen of ours draws, would be read with the start's code.
+    assetsInlineLimit: 0,
     rolldownOptions: {
       // react-native-web marks its modules "use client", which means nothing to this build.
       onwarn(warning, warn) {
