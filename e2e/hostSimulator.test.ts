@@ -11,6 +11,7 @@ import {
   showPanel,
   stored,
   storedSliceKey,
+  waitForStored,
   WIDE,
 } from './simulatorPage';
 
@@ -221,6 +222,8 @@ test('a logged-out start asking for consent, then the start choices restart the 
   const first = await handedOver(page);
   expect(first).toEqual(expect.objectContaining({ isLoggedIn: false, routeName: 'Collect' }));
   expect(first).not.toHaveProperty('accessToken');
+  // Written once the state has been still a moment.
+  await waitForStored(page, ({ gdpr }) => gdpr?.enabled);
   expect((await stored(page)).gdpr).toEqual(
     expect.objectContaining({ enabled: true, consent: false }),
   );

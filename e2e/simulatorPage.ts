@@ -33,7 +33,10 @@ export async function openSimulator(
   return page;
 }
 
-/** The mini-app's persisted slices by name, each as its entry holds it. */
+/**
+ * The mini-app's persisted slices by name, each as its entry holds it, with the records of its
+ * buckets (`<slice>/<n>` entries) merged into its maps.
+ */
 export const stored = async (page: Page) => {
   const prefix = storedSliceKey('');
   const entries = await page.evaluate(
@@ -41,10 +44,37 @@ export const stored = async (page: Page) => {
       Object.entries(localStorage).filter(([key]) => key.startsWith(prefix)) as [string, string][],
     prefix,
   );
-  return Object.fromEntries(
-    entries.map(([key, text]) => [key.slice(prefix.length), JSON.parse(text)]),
+  const named = entries.map(([key, text]) => [key.slice(prefix.length).split('/'), text] as const);
+  const slices = Object.fromEntries(
+    named
+      .filter(([[, bucket]]) => bucket === undefined)
+      .map(([[name], text]) => [name, JSON.parse(text)]),
   );
+  for (const [[name, bucket], text] of named) {
+    if (bucket === undefined) continue;
+    const { _version, ...maps } = JSON.parse(text) as Record<string, Record<string, unknown>>;
+    slices[name] ??= {};
+    for (const [field, map] of Object.entries(maps)) {
+      slices[name][field] = { ...slices[name][field], ...map };
+    }
+  }
+  return slices;
 };
+
+/** Waits until `found` gives something of the stored slices, and gives it. */
+export async function waitForStored<T>(
+  page: Page,
+  found: (slices: Awaited<ReturnType<typeof stored>>) => T | undefined,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = found(await stored(page));
+    if (value !== undefined && value !== false) return value;
+    if (Date.now() > deadline) throw new Error('The stored slices never held what was awaited');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 /** Presses the phone's back key, under the mini-app's screen. */
 export const pressBack = (page: Page) =>

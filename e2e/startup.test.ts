@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { deploymentSettings } from './deploymentSettings';
-import { stored, storedSliceKey } from './simulatorPage';
+import { stored, storedSliceKey, waitForStored } from './simulatorPage';
 
 // The record of one entry for all slices, as the mini-app first stored it.
 const PERSIST_KEY = 'persist:rn-tirvan';
@@ -107,7 +107,10 @@ test('with a host, its app data reaches the store and its module is asked for on
   await page.locator(`img[src="${landscape}"]`).waitFor({ state: 'attached' });
   await page.setViewportSize({ width: 400, height: 800 });
   await page.locator(`img[src="${portrait}"]`).waitFor({ state: 'attached' });
-  const record = await stored(page);
+  // Written once the state has been still a moment.
+  const record = await waitForStored(page, (slices) =>
+    slices.gdpr?.version === demoEvent.infos.gdpr.version ? slices : undefined,
+  );
   expect(record.gdpr).toEqual(
     expect.objectContaining({ enabled: true, version: demoEvent.infos.gdpr.version }),
   );

@@ -7,7 +7,7 @@ import { gradientPng } from '../dev/backend/pictures';
 import { expectAccessible } from './accessibility';
 import { launchBrowser } from './browser';
 import { deploymentSettings } from './deploymentSettings';
-import { loaded, openSimulator, pressBack, storedSliceKey } from './simulatorPage';
+import { loaded, openSimulator, pressBack, waitForStored } from './simulatorPage';
 
 const LOGGED_IN = '?loggedIn=yes&gdpr=off&open=Feed';
 const LOGGED_OUT = '?loggedIn=no&gdpr=off&open=Feed';
@@ -158,17 +158,11 @@ async function scrollToEnd(page: Page, list: Locator) {
 }
 
 /** The id the mini-app stored for the post of `text`, once it is stored. */
-const storedPostId = async (page: Page, text: string) =>
-  (
-    await page.waitForFunction(
-      ({ key, text }) => {
-        const entities: Record<string, { id: number | string; text: string }> =
-          JSON.parse(localStorage.getItem(key) ?? '{}').entities ?? {};
-        return Object.values(entities).find((post) => post.text === text)?.id;
-      },
-      { key: storedSliceKey('posts'), text },
-    )
-  ).jsonValue();
+const storedPostId = (page: Page, text: string) =>
+  waitForStored(page, ({ posts }) => {
+    const entities: Record<string, { id: number | string; text: string }> = posts?.entities ?? {};
+    return Object.values(entities).find((post) => post.text === text)?.id;
+  });
 
 /** Requests of the page whose address holds `part`, from now on. */
 const requestsTo = (page: Page, part: string) => {
@@ -224,26 +218,18 @@ describe('logged in', () => {
     await heart.click();
     await heart.and(page.locator('[aria-pressed="true"]')).waitFor();
     expect(await heartOf(heart)).toEqual({ liked: true, count: before.count + 1 });
-    expect((await answered).status()).toBe(200);
+    const answer = await answered;
+    expect(answer.status()).toBe(200);
+    const { like } = (await answer.json()) as { like: { id: number | string } };
 
     const postId = await storedPostId(page, LIKED);
     // Stored once the answer is taken in, not only its count: a counters poll may bring the
     // new count first, while the like is still on its way.
-    await page.waitForFunction(
-      ({ postsKey, likesKey, postId, count }) => {
-        const posts = JSON.parse(localStorage.getItem(postsKey) ?? '{}');
-        const likes = JSON.parse(localStorage.getItem(likesKey) ?? '{}');
-        return (
-          posts?.entities?.[String(postId)]?.likeCount === count &&
-          likes?.pending?.[String(postId)] === undefined
-        );
-      },
-      {
-        postsKey: storedSliceKey('posts'),
-        likesKey: storedSliceKey('likes'),
-        postId,
-        count: before.count + 1,
-      },
+    await waitForStored(
+      page,
+      ({ posts, likes }) =>
+        posts?.entities?.[String(postId)]?.likeCount === before.count + 1 &&
+        likes?.byPost?.[String(postId)]?.map(String).includes(String(like.id)),
     );
     await page.reload();
     await loaded(page);
@@ -511,11 +497,7 @@ describe('logged in', () => {
     await page.clock.runFor(30_000);
     // Well before the poll would have come by itself.
     await card.waitFor({ state: 'detached', timeout: 10_000 });
-    await page.waitForFunction(
-      ({ key, postId }) =>
-        JSON.parse(localStorage.getItem(key) ?? '{}').entities?.[String(postId)] == null,
-      { key: storedSliceKey('posts'), postId },
-    );
+    await waitForStored(page, ({ posts }) => posts?.entities?.[String(postId)] == null);
     await page.context().close();
   });
 });

@@ -1,6 +1,8 @@
 import { configureStore } from '../app/store/configureStore';
 import { type Action, createReducer } from './createReducer';
 import {
+  BUCKETS_PER_SLICE,
+  bucketOf,
   type Migrations,
   PERSIST_KEY,
   persistStore,
@@ -8,6 +10,7 @@ import {
   type RestoreAction,
   restoreSlice,
   type StoredSlices,
+  storedBucketKey,
   storedSliceKey,
 } from './persistence';
 import { memoryStorage, storedEntries, storedRecord, testSlices, whenRestored } from './testing';
@@ -566,5 +569,227 @@ describe('the version of the stored record', () => {
     expect(() => start(memoryStorage(), { migrations: fromVersion2Only })).toThrow(
       /no migration from version 1/,
     );
+  });
+});
+
+describe('record maps in buckets', () => {
+  type Shelf = { byId: Record<string, { text: string }>; title: string };
+  type ShelfAction =
+    | { type: 'shelf/PUT'; id: string; text: string }
+    | { type: 'shelf/TAKE'; id: string }
+    | { type: 'shelf/TITLE' };
+  const shelfSlice = {
+    name: 'shelf',
+    persisted: true,
+    bucketedFields: ['byId'],
+    reducer: createReducer<Shelf, ShelfAction>(
+      { byId: {}, title: '' },
+      {
+        [RESTORE]: restoreSlice('shelf'),
+        'shelf/PUT': (state, action) =>
+          'id' in action
+            ? { ...state, byId: { ...state.byId, [action.id]: { text: action.text } } }
+            : state,
+        'shelf/TAKE': (state, action) => {
+          if (!('id' in action)) return state;
+          const { [action.id]: _taken, ...byId } = state.byId;
+          return { ...state, byId };
+        },
+        'shelf/TITLE': (state) => ({ ...state, title: 'named' }),
+      },
+    ),
+  };
+  const shelfKey = storedSliceKey('shelf');
+  const bucketKey = (id: string) => storedBucketKey('shelf', bucketOf(id));
+  const shelfOf = (store: { getState(): object }) => (store.getState() as { shelf: Shelf }).shelf;
+  const ids = Array.from({ length: 100 }, (_, index) => `r${index}`);
+  const byId = Object.fromEntries(ids.map((id) => [id, { text: id }]));
+  const startShelf = (storage = memoryStorage(), migrations: Migrations = {}) =>
+    start(storage, { slices: [shelfSlice], migrations });
+  const writtenKeys = (storage: ReturnType<typeof memoryStorage>) =>
+    jest.mocked(storage.multiSet).mock.calls.flatMap(([pairs]) => pairs.map(([key]) => key));
+
+  /** A shelf of the hundred records, written and started again over what was written. */
+  async function restartedShelf() {
+    const first = startShelf();
+    await first.restored;
+    for (const id of ids) first.store.dispatch({ type: 'shelf/PUT', id, text: id });
+    await first.persistor.flush();
+    jest.clearAllMocks();
+    const second = startShelf(first.storage);
+    await second.restored;
+    await second.persistor.flush();
+    return second;
+  }
+
+  test('a changed record writes its bucket only, and the slice entry holds no record', async () => {
+    const { store, persistor, storage } = await restartedShelf();
+    expect(storage.multiSet).not.toHaveBeenCalled();
+    expect(shelfOf(store).byId).toEqual(byId);
+    expect(JSON.parse(storage.data.get(shelfKey)!)).toEqual({ _version: 1, title: '' });
+
+    store.dispatch({ type: 'shelf/PUT', id: 'r7', text: 'changed' });
+    await persistor.flush();
+    expect(writtenKeys(storage)).toEqual([bucketKey('r7')]);
+    store.dispatch({ type: 'shelf/TITLE' });
+    await persistor.flush();
+    expect(writtenKeys(storage)).toEqual([bucketKey('r7'), shelfKey]);
+  });
+
+  test('the restore reads the slice entry and every bucket in one read', async () => {
+    const { storage } = await restartedShelf();
+    expect(storage.multiGet).toHaveBeenCalledTimes(1);
+    expect(storage.multiGet).toHaveBeenCalledWith([
+      PERSIST_KEY,
+      shelfKey,
+      ...Array.from({ length: BUCKETS_PER_SLICE }, (_, bucket) => storedBucketKey('shelf', bucket)),
+    ]);
+  });
+
+  test.each([
+    ['the record of one entry', { [PERSIST_KEY]: JSON.stringify({ shelf: { byId, title: 't' } }) }],
+    ['an entry per slice', { [shelfKey]: JSON.stringify({ _version: 1, byId, title: 't' }) }],
+  ])('%s moves to the buckets at the first start', async (_case, entries) => {
+    const { restored, store, persistor, storage } = startShelf(memoryStorage(entries));
+    await restored;
+    await persistor.flush();
+    expect(shelfOf(store)).toEqual({ byId, title: 't' });
+    expect(storage.multiSet).toHaveBeenCalledTimes(1);
+    expect(storage.data.has(PERSIST_KEY)).toBe(false);
+    expect(JSON.parse(storage.data.get(shelfKey)!)).toEqual({ _version: 1, title: 't' });
+    expect(stored(storage)).toEqual({ _version: 1, shelf: { byId, title: 't' } });
+
+    jest.clearAllMocks();
+    const again = startShelf(storage);
+    await again.restored;
+    await again.persistor.flush();
+    expect(shelfOf(again.store)).toEqual({ byId, title: 't' });
+    expect(storage.multiSet).not.toHaveBeenCalled();
+  });
+
+  test('a move cut off half way: the buckets written win, the old entry gives the rest', async () => {
+    const { restored, store, persistor, storage } = startShelf(
+      memoryStorage({
+        [shelfKey]: JSON.stringify({ _version: 1, byId: { a: { text: 'old' }, b: { text: 'b' } } }),
+        [bucketKey('a')]: JSON.stringify({ _version: 1, byId: { a: { text: 'new' } } }),
+      }),
+    );
+    await restored;
+    await persistor.flush();
+    expect(shelfOf(store).byId).toEqual({ a: { text: 'new' }, b: { text: 'b' } });
+    expect(stored(storage)).toEqual({
+      _version: 1,
+      shelf: { byId: { a: { text: 'new' }, b: { text: 'b' } }, title: '' },
+    });
+  });
+
+  test('after a write cut off half way, each bucket is read in the version it was written in', async () => {
+    // Version 1 held each record as its text alone.
+    const textsToRecords: Migrations = {
+      1: ({ shelf, ...record }) => ({
+        ...record,
+        shelf: {
+          ...shelf,
+          byId: Object.fromEntries(
+            Object.entries((shelf.byId ?? {}) as Record<string, string>).map(([id, text]) => [
+              id,
+              { text },
+            ]),
+          ),
+        },
+      }),
+    };
+    const { restored, store } = startShelf(
+      memoryStorage({
+        [shelfKey]: JSON.stringify({ _version: 2, title: 't' }),
+        [bucketKey('a')]: JSON.stringify({ _version: 2, byId: { a: { text: 'a' } } }),
+        [bucketKey('b')]: JSON.stringify({ _version: 1, byId: { b: 'b' } }),
+      }),
+      textsToRecords,
+    );
+    await restored;
+    expect(shelfOf(store)).toEqual({ byId: { a: { text: 'a' }, b: { text: 'b' } }, title: 't' });
+  });
+
+  test('an unreadable bucket costs its records only, and is written again', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { restored, store, persistor, storage } = startShelf(
+      memoryStorage({
+        [shelfKey]: JSON.stringify({ _version: 1, title: 't' }),
+        [bucketKey('a')]: JSON.stringify({ _version: 1, byId: { a: { text: 'a' } } }),
+        [bucketKey('b')]: '{"_version":1,"byId":',
+      }),
+    );
+    await restored;
+    await persistor.flush();
+    expect(shelfOf(store)).toEqual({ byId: { a: { text: 'a' } }, title: 't' });
+    expect(error).toHaveBeenCalledWith('restoreState:', expect.any(Error));
+    expect(JSON.parse(storage.data.get(bucketKey('b'))!)).toEqual({ _version: 1, byId: {} });
+    error.mockRestore();
+  });
+
+  test('a bucket emptied by a write that failed is written again, empty', async () => {
+    const { restored, store, persistor, storage } = startShelf();
+    await restored;
+    store.dispatch({ type: 'shelf/PUT', id: 'a', text: 'a' });
+    await persistor.flush();
+    jest.mocked(storage.multiSet).mockRejectedValueOnce(new Error('full'));
+    store.dispatch({ type: 'shelf/TAKE', id: 'a' });
+    await persistor.flush();
+    store.dispatch({ type: 'shelf/TITLE' });
+    await persistor.flush();
+    expect(JSON.parse(storage.data.get(bucketKey('a'))!)).toEqual({ _version: 1, byId: {} });
+  });
+
+  test('a standalone start removes the buckets too', async () => {
+    const storage = memoryStorage();
+    start(storage, { slices: [shelfSlice], standalone: true });
+    expect(storage.multiRemove).toHaveBeenCalledWith(
+      expect.arrayContaining([shelfKey, storedBucketKey('shelf', BUCKETS_PER_SLICE - 1)]),
+    );
+  });
+});
+
+describe('the time of a write', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function restoredNotes() {
+    const started = start();
+    await jest.runOnlyPendingTimersAsync();
+    await started.restored;
+    await started.persistor.flush();
+    jest.mocked(started.storage.multiSet).mockClear();
+    return started;
+  }
+  const add = (store: { dispatch(action: Action): unknown }, note: string) =>
+    store.dispatch({ type: 'notes/ADD', note } as Action);
+
+  test('changes a few hundred milliseconds apart are written together, once the state is still', async () => {
+    const { store, storage } = await restoredNotes();
+    add(store, 'pending');
+    await jest.advanceTimersByTimeAsync(200);
+    add(store, 'answered');
+    await jest.advanceTimersByTimeAsync(200);
+    expect(storage.multiSet).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(200);
+    expect(storage.multiSet).toHaveBeenCalledTimes(1);
+    expect(stored(storage).notes.list).toEqual(['pending', 'answered']);
+  });
+
+  test('a steady stream of changes is still written about every second', async () => {
+    const { store, storage } = await restoredNotes();
+    for (let tick = 0; tick < 25; tick += 1) {
+      add(store, `n${tick}`);
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    expect(jest.mocked(storage.multiSet).mock.calls.length).toBeGreaterThanOrEqual(2);
+  });
+
+  test('flush writes at once', async () => {
+    const { store, storage, persistor } = await restoredNotes();
+    add(store, 'now');
+    await persistor.flush();
+    expect(stored(storage).notes.list).toEqual(['now']);
   });
 });

@@ -18,6 +18,26 @@ export const RESTORE = 'persist/RESTORE';
  */
 export const storedSliceKey = (slice: string) => `${PERSIST_KEY}/${slice}`;
 
+/**
+ * The entries that the record maps of a slice (its `bucketedFields`) are spread over, by record
+ * id. Fixed for good: a record's entry follows from its id alone, so the restore knows every key
+ * it reads without listing them, and another count would leave records in entries no longer read.
+ */
+export const BUCKETS_PER_SLICE = 32;
+
+/** The entry of one bucket of a slice's record maps. */
+export const storedBucketKey = (slice: string, bucket: number) =>
+  `${storedSliceKey(slice)}/${bucket}`;
+
+/** The bucket of a record id, by its text form (FNV-1a): the same on every device and in every run. */
+export function bucketOf(id: string): number {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < id.length; index += 1) {
+    hash = Math.imul(hash ^ id.charCodeAt(index), 0x01000193);
+  }
+  return (hash >>> 0) % BUCKETS_PER_SLICE;
+}
+
 export type StoredSlices = Record<string, Record<string, unknown>>;
 
 /**
@@ -76,6 +96,12 @@ export interface PersistedSlice {
    * `undefined` when nothing of it can be used.
    */
   readStored?: (stored: unknown) => object | undefined;
+  /**
+   * Maps by record id that grow with the event (the feed's records, its lists by parent): kept
+   * out of the slice's entry, spread over BUCKETS_PER_SLICE entries by id, so that a change of
+   * one record rewrites the few kilobytes of its bucket, not the whole map.
+   */
+  bucketedFields?: readonly string[];
 }
 
 export interface Persistor {
@@ -100,8 +126,13 @@ export interface PersistenceOptions {
   secureStorage?: KeyValueStorage;
   /** Start empty: nothing stored is read back. */
   discardStored?: boolean;
-  /** Changes within this time are written together. */
-  writeDelayMs?: number;
+  /**
+   * A write waits until the state has been still this long, so that changes in quick succession
+   * (a like and the server's answer) are written together...
+   */
+  quietMs?: number;
+  /** ...but no longer than this after the first change it writes, however often the state changes. */
+  maxWriteDelayMs?: number;
   /** How a stored record of an older version is brought to the current shape. */
   migrations?: Migrations;
   /**
@@ -112,6 +143,15 @@ export interface PersistenceOptions {
 }
 
 const secureKey = (slice: string) => `${PERSIST_KEY}:${slice}`;
+
+/** Every entry of the slice on the device: its own, then its buckets. */
+const entryKeysOf = ({ name, bucketedFields }: PersistedSlice) =>
+  bucketedFields?.length
+    ? [
+        storedSliceKey(name),
+        ...Array.from({ length: BUCKETS_PER_SLICE }, (_, bucket) => storedBucketKey(name, bucket)),
+      ]
+    : [storedSliceKey(name)];
 
 /**
  * A restore handler for a persisted slice: its stored value is laid over the current one, so a
@@ -129,9 +169,7 @@ export function removeStoredState(
   slices: readonly PersistedSlice[],
   secureStorage?: KeyValueStorage,
 ): void {
-  const removals = [
-    storage.multiRemove([PERSIST_KEY, ...slices.map(({ name }) => storedSliceKey(name))]),
-  ];
+  const removals = [storage.multiRemove([PERSIST_KEY, ...slices.flatMap(entryKeysOf)])];
   for (const { name, secureFields } of slices) {
     if (secureFields?.length && secureStorage)
       removals.push(secureStorage.removeItem(secureKey(name)));
@@ -152,6 +190,50 @@ const splitFields = (
   }
   return { plain, secure };
 };
+
+/** The plain fields as the slice's own entry holds them, and its record maps bound for the buckets. */
+function ownAndMaps(plain: SliceValue, { bucketedFields = [] }: PersistedSlice) {
+  const own: SliceValue = {};
+  const maps: Record<string, SliceValue> = {};
+  for (const [field, value] of Object.entries(plain)) {
+    // A field of another kind than a map stays in the slice's entry: nothing of it is lost.
+    if (bucketedFields.includes(field) && isPlainRecord(value)) maps[field] = value;
+    else own[field] = value;
+  }
+  return { own, maps };
+}
+
+/**
+ * Adds to `dirty` the buckets of the records that are not the ones last written: new, removed or
+ * replaced. Records are compared by reference, as the reducers give a changed record anew.
+ */
+function markChangedBuckets(before: unknown, now: SliceValue, dirty: Set<number>) {
+  if (before === now) return;
+  if (!isPlainRecord(before)) {
+    for (let bucket = 0; bucket < BUCKETS_PER_SLICE; bucket += 1) dirty.add(bucket);
+    return;
+  }
+  for (const [id, record] of Object.entries(now)) {
+    if (!Object.hasOwn(before, id) || !Object.is(before[id], record)) dirty.add(bucketOf(id));
+  }
+  for (const id of Object.keys(before)) if (!Object.hasOwn(now, id)) dirty.add(bucketOf(id));
+}
+
+/** Each of the `dirty` buckets with its share of every record map, empty maps included. */
+function bucketContents(maps: Readonly<Record<string, SliceValue>>, dirty: ReadonlySet<number>) {
+  const contents = new Map<number, Record<string, SliceValue>>();
+  const fields = Object.keys(maps);
+  for (const bucket of [...dirty].sort((a, b) => a - b)) {
+    contents.set(bucket, Object.fromEntries(fields.map((field) => [field, {}])));
+  }
+  for (const [field, map] of Object.entries(maps)) {
+    for (const [id, record] of Object.entries(map)) {
+      const bucket = contents.get(bucketOf(id));
+      if (bucket) bucket[field][id] = record;
+    }
+  }
+  return contents;
+}
 
 // Every action gives each slice a new record, so a slice counts as changed only when one of its
 // fields did.
@@ -253,25 +335,48 @@ function storedVersion(record: SliceValue, current: number): number {
 const isStoredSlices = (value: unknown): value is StoredSlices =>
   isPlainRecord(value) && Object.values(value).every(isPlainRecord);
 
-/** A slice as it was read, before any migration: its value and the version it was stored in. */
-interface ReadSlice {
+/**
+ * A part of a slice as it was read, before any migration: the fields of one of its entries (its
+ * own, or a bucket) and the version that entry was stored in.
+ */
+interface ReadPart {
   value: SliceValue;
   version: number;
 }
 
+/** The fields of `part` laid over the slice as read so far, its record maps merged by id. */
+function laidOver(base: SliceValue | undefined, part: SliceValue, mapFields: readonly string[]) {
+  if (!base) return part;
+  const merged = { ...base, ...part };
+  for (const field of mapFields) {
+    const under = base[field];
+    const over = part[field];
+    if (isPlainRecord(under) && isPlainRecord(over)) merged[field] = { ...under, ...over };
+  }
+  return merged;
+}
+
 /**
- * The slices in the current shape. A slice joins the migrations at the step of the version it
- * was stored in; a step that no slice has reached yet is passed by.
+ * The slices in the current shape. A part joins the migrations at the step of the version it was
+ * stored in, laid over what of its slice came before; a step that no slice has reached yet is
+ * passed by.
  */
 function migrated(
-  read: ReadonlyMap<string, ReadSlice>,
+  read: ReadonlyMap<string, readonly ReadPart[]>,
   current: number,
   migrations: Migrations,
+  mapFieldsOf: (name: string) => readonly string[],
 ): StoredSlices {
-  const versions = [...read.values()].map(({ version }) => version);
+  const versions = [...read.values()].flatMap((parts) => parts.map(({ version }) => version));
   let record: StoredSlices = {};
   const joining = (version: number) => {
-    for (const [name, slice] of read) if (slice.version === version) record[name] = slice.value;
+    for (const [name, parts] of read) {
+      for (const part of parts) {
+        if (part.version === version) {
+          record[name] = laidOver(record[name], part.value, mapFieldsOf(name));
+        }
+      }
+    }
   };
   for (let from = Math.min(current, ...versions); from < current; from += 1) {
     joining(from);
@@ -343,6 +448,20 @@ function storedEntry(
   return { value, versioned: entry };
 }
 
+/** A bucket's share of the slice's record maps, and the record that holds its version. */
+function bucketEntry(text: string, { name, bucketedFields = [] }: PersistedSlice) {
+  const entry = parsedRecord(text, `a bucket of the stored "${name}"`);
+  const value: SliceValue = {};
+  for (const field of bucketedFields) {
+    if (!Object.hasOwn(entry, field)) continue;
+    if (!isPlainRecord(entry[field])) {
+      throw new Error(`a bucket of the stored "${name}" holds a ${field} that is not a map`);
+    }
+    value[field] = entry[field];
+  }
+  return { value, versioned: entry };
+}
+
 async function readStoredState(
   { slices, storage, secureStorage, migrations = {} }: PersistenceOptions,
   current: number,
@@ -351,13 +470,12 @@ async function readStoredState(
   const asOnDevice = new Set<string>();
   let holdsEarlierLayout = false;
   try {
-    const entries = new Map(
-      await storage.multiGet([PERSIST_KEY, ...slices.map(({ name }) => storedSliceKey(name))]),
-    );
+    const entries = new Map(await storage.multiGet([PERSIST_KEY, ...slices.flatMap(entryKeysOf)]));
     holdsEarlierLayout = entries.get(PERSIST_KEY) != null;
     const earlier = earlierRecord(entries.get(PERSIST_KEY), current);
-    const read = new Map<string, ReadSlice>();
-    for (const { name, secureFields } of slices) {
+    const read = new Map<string, ReadPart[]>();
+    for (const slice of slices) {
+      const { name, secureFields, bucketedFields = [] } = slice;
       const ownText = entries.get(storedSliceKey(name));
       if (ownText != null) texts.set(storedSliceKey(name), ownText);
       // Whatever else fails here costs this slice only: it starts from its initial value. A
@@ -371,24 +489,59 @@ async function readStoredState(
         logError(error, 'restoreState');
         continue;
       }
-      if (!entry) continue;
-      // A version this code cannot read costs every slice: the entries may refer to one another.
-      const version = storedVersion(entry.versioned, current);
-      try {
-        let { value } = entry;
-        if (secureFields?.length && secureStorage) {
-          const { whole, secureText } = await withSecureFields(name, value, secureStorage);
-          texts.set(secureKey(name), secureText);
-          value = whole;
+      const parts: ReadPart[] = [];
+      // Whether the next write would write the slice's entries as they are: all of them in the
+      // current version and layout, none of them unreadable.
+      let asWritten = ownText != null;
+      if (entry) {
+        // A version this code cannot read costs every slice: the entries may refer to one another.
+        const version = storedVersion(entry.versioned, current);
+        try {
+          let { value } = entry;
+          if (secureFields?.length && secureStorage) {
+            const { whole, secureText } = await withSecureFields(name, value, secureStorage);
+            texts.set(secureKey(name), secureText);
+            value = whole;
+          }
+          parts.push({ value, version });
+          // An entry that still holds a record map is of the layout before the buckets.
+          if (version !== current || bucketedFields.some((field) => Object.hasOwn(value, field))) {
+            asWritten = false;
+          }
+        } catch (error) {
+          logError(error, 'restoreState');
+          continue;
         }
-        read.set(name, { value, version });
-        if (ownText != null && version === current) asOnDevice.add(name);
-      } catch (error) {
-        logError(error, 'restoreState');
       }
+      // The buckets are laid over the slice's entry: after a move from the layout before them
+      // cut off half way, the records of the buckets written win and the old entry gives the rest.
+      for (let bucket = 0; bucketedFields.length > 0 && bucket < BUCKETS_PER_SLICE; bucket += 1) {
+        const key = storedBucketKey(name, bucket);
+        const text = entries.get(key);
+        if (text == null) continue;
+        texts.set(key, text);
+        let part: ReturnType<typeof bucketEntry>;
+        try {
+          part = bucketEntry(text, slice);
+        } catch (error) {
+          // Costs the bucket's records only; the next write writes the bucket again.
+          logError(error, 'restoreState');
+          asWritten = false;
+          continue;
+        }
+        const version = storedVersion(part.versioned, current);
+        if (version !== current) asWritten = false;
+        parts.push({ value: part.value, version });
+      }
+      if (parts.length === 0) continue;
+      read.set(name, parts);
+      if (asWritten) asOnDevice.add(name);
     }
+    const mapFields = new Map(
+      slices.map(({ name, bucketedFields = [] }) => [name, bucketedFields]),
+    );
     // A migration that fails leaves a record of no version this code can read: an empty start.
-    const inCurrentShape = migrated(read, current, migrations);
+    const inCurrentShape = migrated(read, current, migrations, (name) => mapFields.get(name) ?? []);
     const restored: StoredSlices = {};
     for (const slice of slices) {
       if (!Object.hasOwn(inCurrentShape, slice.name)) continue;
@@ -415,7 +568,8 @@ export function persistStore(store: PersistableStore, options: PersistenceOption
     storage,
     secureStorage,
     discardStored = false,
-    writeDelayMs = 50,
+    quietMs = 300,
+    maxWriteDelayMs = 1000,
     migrations = {},
     storedState = (state) => state,
   } = options;
@@ -432,9 +586,13 @@ export function persistStore(store: PersistableStore, options: PersistenceOption
    * (the app data of every start), is not written again.
    */
   let onDevice = new Map<string, string>();
+  /** Entries that a failed write may have left with any text, or none. */
+  const mayBeOnDevice = new Set<string>();
   let holdsEarlierLayout = false;
   let restored = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  /** When the first change not yet written came. */
+  let unwrittenSince: number | undefined;
   let writing: Promise<void> = Promise.resolve();
 
   /** The secure fields of the slice, when they changed; false when the secure store refused them. */
@@ -453,27 +611,64 @@ export function persistStore(store: PersistableStore, options: PersistenceOption
     }
   };
 
+  /**
+   * The slice's entries that `plain` changes since `before` was written (all of them when nothing
+   * was): its own entry when one of its own fields is another, and the buckets of the records
+   * that are. The buckets come first: a write cut off half way then leaves the slice's entry as
+   * it was, listing no record that did not make it.
+   */
+  const entriesToWrite = (slice: PersistedSlice, plain: SliceValue, before?: SliceValue) => {
+    const { own, maps } = ownAndMaps(plain, slice);
+    const earlier = before && ownAndMaps(before, slice);
+    const entries: [string, string][] = [];
+    const dirty = new Set<number>();
+    for (const [field, map] of Object.entries(maps)) {
+      markChangedBuckets(earlier?.maps[field], map, dirty);
+    }
+    for (const [bucket, contents] of bucketContents(maps, dirty)) {
+      const key = storedBucketKey(slice.name, bucket);
+      // An empty bucket is written only over one that may hold records.
+      const absent = !onDevice.has(key) && !mayBeOnDevice.has(key);
+      if (absent && Object.values(contents).every(isEmptyRecord)) continue;
+      entries.push([key, JSON.stringify({ [VERSION_FIELD]: version, ...contents })]);
+    }
+    if (!earlier || !sameFields(earlier.own, own)) {
+      entries.push([
+        storedSliceKey(slice.name),
+        JSON.stringify({ [VERSION_FIELD]: version, ...own }),
+      ]);
+    }
+    return entries;
+  };
+
   const write = async () => {
     const state = storedState(store.getState() as PersistedState);
     const changed: [string, string][] = [];
     for (const slice of slices) {
       const value = state[slice.name];
-      if (!value || sameFields(written.get(slice.name), value)) continue;
+      const before = written.get(slice.name);
+      if (!value || sameFields(before, value)) continue;
       written.set(slice.name, value);
       const { plain, secure } = splitFields(value, slice);
       if (slice.secureFields?.length && !(await writeSecure(slice.name, secure))) {
         written.delete(slice.name);
       }
-      const text = JSON.stringify({ [VERSION_FIELD]: version, ...plain });
-      if (onDevice.get(storedSliceKey(slice.name)) !== text) {
-        changed.push([storedSliceKey(slice.name), text]);
+      const plainBefore = before && splitFields(before, slice).plain;
+      for (const [key, text] of entriesToWrite(slice, plain, plainBefore)) {
+        if (onDevice.get(key) !== text) changed.push([key, text]);
       }
     }
     if (changed.length > 0) {
       // What a failed write left on the device is not known: its entries count as unwritten.
-      for (const [key] of changed) onDevice.delete(key);
+      for (const [key] of changed) {
+        onDevice.delete(key);
+        mayBeOnDevice.add(key);
+      }
       await storage.multiSet(changed);
-      for (const [key, text] of changed) onDevice.set(key, text);
+      for (const [key, text] of changed) {
+        onDevice.set(key, text);
+        mayBeOnDevice.delete(key);
+      }
     }
     // The record of the earlier layout goes once every slice is in its own entry.
     if (holdsEarlierLayout && slices.every(({ name }) => onDevice.has(storedSliceKey(name)))) {
@@ -486,6 +681,7 @@ export function persistStore(store: PersistableStore, options: PersistenceOption
   const flush = () => {
     clearTimeout(timer);
     timer = undefined;
+    unwrittenSince = undefined;
     writing = writing.then(write).catch(() => written.clear());
     return writing;
   };
@@ -543,7 +739,11 @@ export function persistStore(store: PersistableStore, options: PersistenceOption
     }
     restored = true;
     store.subscribe(() => {
-      timer ??= setTimeout(() => void flush(), writeDelayMs);
+      const now = Date.now();
+      unwrittenSince ??= now;
+      clearTimeout(timer);
+      const wait = Math.min(quietMs, unwrittenSince + maxWriteDelayMs - now);
+      timer = setTimeout(() => void flush(), Math.max(0, wait));
     });
     listeners.forEach(tell);
     await flush();

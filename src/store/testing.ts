@@ -33,19 +33,26 @@ export function memoryStorage(entries: Record<string, string> = {}) {
 
 /**
  * The stored slices by name as the device holds them, each without the version it was written
- * in, which `_version` gives when all agree. The record of the earlier layout counts for the
- * slices that have no entry of their own.
+ * in, which `_version` gives when all agree; a slice's buckets merged into its record maps. The
+ * record of the earlier layout counts for the slices that have no entry of their own.
  */
 export function storedRecord(storage: { data: ReadonlyMap<string, string> }) {
   const earlier = storage.data.get(PERSIST_KEY);
   const record: Record<string, unknown> = earlier == null ? {} : JSON.parse(earlier);
   const versions = new Set<unknown>();
   const prefix = storedSliceKey('');
+  const buckets: [string, Record<string, Record<string, unknown>>][] = [];
   for (const [key, text] of storage.data) {
     if (!key.startsWith(prefix)) continue;
-    const { _version, ...slice } = JSON.parse(text) as Record<string, unknown>;
+    const { _version, ...fields } = JSON.parse(text) as Record<string, unknown>;
     versions.add(_version);
-    record[key.slice(prefix.length)] = slice;
+    const [name, bucket] = key.slice(prefix.length).split('/');
+    if (bucket === undefined) record[name] = { ...(record[name] as object), ...fields };
+    else buckets.push([name, fields as Record<string, Record<string, unknown>>]);
+  }
+  for (const [name, maps] of buckets) {
+    const slice = (record[name] ??= {}) as Record<string, Record<string, unknown>>;
+    for (const [field, map] of Object.entries(maps)) slice[field] = { ...slice[field], ...map };
   }
   return versions.size === 1 ? { ...record, _version: [...versions][0] } : record;
 }

@@ -7,7 +7,7 @@ import { comment, like, post } from '../../feed/slices/testing';
 import { save } from '../../matchmaking/matchmakingSlice';
 import type { Action } from '../../store/createReducer';
 import { updateGdpr } from '../../store/gdpr';
-import { storedSliceKey } from '../../store/persistence';
+import { bucketOf, storedBucketKey } from '../../store/persistence';
 import { memoryStorage, whenRestored } from '../../store/testing';
 import { configureStore } from './configureStore';
 
@@ -52,7 +52,7 @@ const start = async (
   return started;
 };
 
-test('a start that takes in what the last run stored writes nothing; a like writes its post and likes', async () => {
+test('a start that takes in what the last run stored writes nothing; a like writes the buckets of its post and likes', async () => {
   const storage = memoryStorage();
   const secureStorage = memoryStorage();
   const first = await start(storage, secureStorage);
@@ -77,12 +77,15 @@ test('a start that takes in what the last run stored writes nothing; a like writ
 
   next.store.dispatch([postLiked('p2'), likeAdd('p2', like('l2', 'p2', 'a1'))]);
   await next.persistor.flush();
-  expect(jest.mocked(storage.multiSet).mock.calls).toEqual([
+  // The liked post's bucket, and the likes' buckets of its list and of the new like.
+  expect(storage.multiSet).toHaveBeenCalledTimes(1);
+  const [pairs] = jest.mocked(storage.multiSet).mock.calls[0];
+  expect(pairs.map(([key]) => key).sort()).toEqual(
     [
-      [
-        [storedSliceKey('posts'), expect.any(String)],
-        [storedSliceKey('likes'), expect.any(String)],
-      ],
-    ],
-  ]);
+      storedBucketKey('posts', bucketOf('p2')),
+      ...new Set(
+        [bucketOf('p2'), bucketOf('l2')].map((bucket) => storedBucketKey('likes', bucket)),
+      ),
+    ].sort(),
+  );
 });

@@ -51,10 +51,38 @@ export const slices = [
     sessionFields: ['choicesQueryInitialized', 'resultsQueryInitialized'],
     readStored: readStoredMatchmaking,
   }),
-  slice({ name: 'authors', reducer: authors, persisted: true, readStored: readStoredAuthors }),
-  slice({ name: 'comments', reducer: comments, persisted: true, readStored: readStoredComments }),
-  slice({ name: 'posts', reducer: posts, persisted: true, readStored: readStoredPosts }),
-  slice({ name: 'likes', reducer: likes, persisted: true, readStored: readStoredLikes }),
+  // The feed's records are stored in buckets by id, so that a like or a new comment rewrites a
+  // few of them, not every record of the timeline.
+  slice({
+    name: 'authors',
+    reducer: authors,
+    persisted: true,
+    bucketedFields: ['entities'],
+    readStored: readStoredAuthors,
+  }),
+  slice({
+    name: 'comments',
+    reducer: comments,
+    persisted: true,
+    bucketedFields: ['byPost', 'entities'],
+    readStored: readStoredComments,
+  }),
+  slice({
+    name: 'posts',
+    reducer: posts,
+    persisted: true,
+    bucketedFields: ['entities'],
+    readStored: readStoredPosts,
+  }),
+  // A like on its way is restored as none (no answer comes for it after a restart): never written.
+  slice({
+    name: 'likes',
+    reducer: likes,
+    persisted: true,
+    bucketedFields: ['byPost', 'entities'],
+    sessionFields: ['pending'],
+    readStored: readStoredLikes,
+  }),
   // What the attendee wrote offline waits here, across restarts, until it has gone out.
   slice({ name: 'outbox', reducer: outbox, persisted: true, readStored: readStoredOutbox }),
 ] as const;

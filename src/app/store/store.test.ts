@@ -1,8 +1,12 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 import { PERSIST_KEY, storedSliceKey } from '../../store/persistence';
+import { updateGdpr } from '../../store/gdpr';
 import { whenRestored } from '../../store/testing';
 
-type Loaded = typeof import('./store') & { AsyncStorage: typeof AsyncStorageType };
+type Loaded = typeof import('./store') & {
+  AsyncStorage: typeof AsyncStorageType;
+  AppState: typeof import('react-native').AppState;
+};
 
 /** Loads the code afresh, after `prepare` has filled the device's storage. */
 const loadApp = async (prepare: (storage: typeof AsyncStorageType) => Promise<void>) => {
@@ -17,7 +21,11 @@ const loadApp = async (prepare: (storage: typeof AsyncStorageType) => Promise<vo
   let loaded: Loaded | undefined;
   jest.isolateModules(() => {
     jest.doMock('@react-native-async-storage/async-storage', () => storage);
-    loaded = { ...require('./store'), AsyncStorage: storage };
+    loaded = {
+      ...require('./store'),
+      AsyncStorage: storage,
+      AppState: require('react-native').AppState,
+    };
   });
   await whenRestored(loaded!.persistor);
   return loaded!;
@@ -45,4 +53,21 @@ test('with a host, the stored record is read back and kept', async () => {
     expect.arrayContaining([PERSIST_KEY, storedSliceKey('auth')]),
   );
   expect(AsyncStorage.removeItem).not.toHaveBeenCalled();
+});
+
+test('what changed is written at once when the app goes to the background', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const { AsyncStorage, AppState, store } = await loadApp(async () => {});
+    const onChange = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.find(([type]) => type === 'change')?.[1];
+    store.dispatch(updateGdpr({ consent: true }));
+    onChange?.('background');
+    // No timer runs: the write comes in the turns that follow.
+    for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+    expect(String(await AsyncStorage.getItem(storedSliceKey('gdpr')))).toContain('"consent":true');
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -2,7 +2,7 @@ import { postsInitialState } from '../../feed/slices/posts';
 import { byId, post } from '../../feed/slices/testing';
 import { configureStore } from './configureStore';
 import { gdprInitialState } from '../../store/gdpr';
-import { PERSIST_KEY, storedSliceKey } from '../../store/persistence';
+import { bucketOf, PERSIST_KEY, storedBucketKey, storedSliceKey } from '../../store/persistence';
 import { memoryStorage, storedEntries, storedRecord, whenRestored } from '../../store/testing';
 
 // A record of the layout of one entry for all slices, as versions 1 and 2 were first written.
@@ -60,18 +60,23 @@ describe('a stored record of each version', () => {
     },
   );
 
-  test('2, in an entry per slice, restores and is not written again', async () => {
+  test('2, in an entry per slice, restores; only its records move to their buckets', async () => {
     const record = { _version: 2, gdpr: consented, posts: { ...postsInitialState, ...feed } };
     const { state, storage } = await start(record, storedEntries(record));
     expect(state.posts).toEqual(record.posts);
     expect(state.gdpr).toEqual(consented);
-    // The slices it lacks are written in their initial state; the ones it holds are not.
+    // The slices it lacks are written in their initial state; the ones it holds are not, but for
+    // the posts' records, which leave the posts' entry for their bucket.
     const written = jest
       .mocked(storage.multiSet)
       .mock.calls.flatMap(([pairs]) => pairs.map(([key]) => key));
     expect(written).toContain(storedSliceKey('auth'));
     expect(written).not.toContain(storedSliceKey('gdpr'));
-    expect(written).not.toContain(storedSliceKey('posts'));
+    expect(JSON.parse(storage.data.get(storedSliceKey('posts'))!)).not.toHaveProperty('entities');
+    expect(JSON.parse(storage.data.get(storedBucketKey('posts', bucketOf('1')))!)).toEqual({
+      _version: 2,
+      entities: feed.entities,
+    });
   });
 
   test('of a newer version starts clean, and the start is logged', async () => {

@@ -1,11 +1,12 @@
 import { configureStore } from '../../app/store/configureStore';
 import type { Post } from '../../api/timelineTypes';
-import { storedSliceKey } from '../../store/persistence';
+import { bucketOf, storedBucketKey, storedSliceKey } from '../../store/persistence';
+import { likeResultBatch } from '../actions/likeResult';
 import { memoryStorage, storedRecord, whenRestored } from '../../store/testing';
 import { authorsInitialState, authorsReceived } from './authors';
 import { commentsInitialState, commentsReceived } from './comments';
-import { likeAdd, likesInitialState, likesReceived } from './likes';
-import { noMorePosts, postLiked, postsInitialState, updatePosts } from './posts';
+import { likeAdd, likePending, likesInitialState, likesReceived } from './likes';
+import { noMorePosts, postDisliked, postLiked, postsInitialState, updatePosts } from './posts';
 import { type FeedSlices, feedWithinBound } from './storedFeed';
 import { byId, comment, like, post } from './testing';
 
@@ -117,7 +118,8 @@ describe('a feed of a real event stored on the device', () => {
 
   async function storedAfterLoading() {
     const storage = memoryStorage();
-    const first = configureStore(undefined, { storage, secureStorage: memoryStorage() });
+    const secureStorage = memoryStorage();
+    const first = configureStore(undefined, { storage, secureStorage });
     await whenRestored(first.persistor);
     first.store.dispatch([
       authorsReceived(Array.from({ length: 300 }, (_, index) => author(`a${index}`))),
@@ -127,7 +129,7 @@ describe('a feed of a real event stored on the device', () => {
       noMorePosts(MODULE),
     ]);
     await first.persistor.flush();
-    return { storage, first };
+    return { storage, secureStorage, first };
   }
 
   test('the device keeps the newest 200 posts with their comments, likes and authors', async () => {
@@ -156,8 +158,8 @@ describe('a feed of a real event stored on the device', () => {
   });
 
   test('a restart shows the newest 200, open to paging back; a like writes the post and its likes only', async () => {
-    const { storage } = await storedAfterLoading();
-    const next = configureStore(undefined, { storage, secureStorage: memoryStorage() });
+    const { storage, secureStorage } = await storedAfterLoading();
+    const next = configureStore(undefined, { storage, secureStorage });
     await whenRestored(next.persistor);
     const { posts: restored } = next.store.getState();
     expect(restored.idsByModule[MODULE]).toHaveLength(200);
@@ -168,6 +170,84 @@ describe('a feed of a real event stored on the device', () => {
     next.store.dispatch([postLiked('p999'), likeAdd('p999', like('new', 'p999', 'a1'))]);
     await next.persistor.flush();
     const written = jest.mocked(storage.multiSet).mock.calls.flatMap(([pairs]) => pairs);
-    expect(written.map(([key]) => key)).toEqual([storedSliceKey('posts'), storedSliceKey('likes')]);
+    expect(written.map(([key]) => key).sort()).toEqual(
+      [
+        storedBucketKey('posts', bucketOf('p999')),
+        ...new Set(['p999', 'new'].map((id) => storedBucketKey('likes', bucketOf(id)))),
+      ].sort(),
+    );
+  });
+
+  // The newest 200 as stored before the new post.
+  const storedIds = posts
+    .slice(800)
+    .reverse()
+    .map(({ id }) => id);
+
+  // The new post pushes the oldest out of the bound: the write holds the new post's bucket, the
+  // oldest one's bucket without it, and the posts entry listing the new one instead of it.
+  test.each([
+    ['the buckets', (key: string) => key !== storedSliceKey('posts')],
+    ['the posts entry', (key: string) => key === storedSliceKey('posts')],
+  ])(
+    'a new post whose write was cut off after %s restarts on a feed of what made it',
+    async (_case, madeIt) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const { storage, secureStorage } = await storedAfterLoading();
+      const next = configureStore(undefined, { storage, secureStorage });
+      await whenRestored(next.persistor);
+      await next.persistor.flush();
+      jest.mocked(storage.multiSet).mockClear();
+      jest.mocked(storage.multiSet).mockImplementationOnce(async (pairs) => {
+        for (const [key, text] of pairs) if (madeIt(key)) storage.data.set(key, text);
+        throw new Error('stopped');
+      });
+      next.store.dispatch(updatePosts(MODULE, [post('new', 100_000_000, { user: 'a1' })]));
+      await next.persistor.flush();
+      expect(storage.multiSet).toHaveBeenCalledTimes(1);
+
+      const restarted = configureStore(undefined, { storage, secureStorage });
+      await whenRestored(restarted.persistor);
+      const { idsByModule, entities } = restarted.store.getState().posts;
+      // Whichever made it, a listed post whose record did not is left out: the newest 199 show.
+      expect(idsByModule[MODULE]).toEqual(storedIds.slice(0, 199));
+      expect(idsByModule[MODULE].every((id) => entities[String(id)] != null)).toBe(true);
+      error.mockRestore();
+    },
+  );
+
+  test('a like, on its way then answered as the app takes it in, writes a fifth of the stored bytes at most, once', async () => {
+    const { storage, secureStorage } = await storedAfterLoading();
+    const next = configureStore(undefined, { storage, secureStorage });
+    await whenRestored(next.persistor);
+    await next.persistor.flush();
+    const encoder = new TextEncoder();
+    const bytesOf = (entries: Iterable<readonly [string, string]>) =>
+      [...entries].reduce(
+        (sum, [key, text]) => sum + encoder.encode(key).length + encoder.encode(text).length,
+        0,
+      );
+    const storedBytes = bytesOf(storage.data);
+    jest.mocked(storage.multiSet).mockClear();
+
+    next.store.dispatch(likePending('p999', true));
+    // The server answers a moment later: within the write's quiet time.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    next.store.dispatch(
+      likeResultBatch(
+        'p999',
+        { like: like('new', 'p999', 'a1'), user: author('a1') },
+        { liked: postLiked('p999'), disliked: postDisliked('p999') },
+      ),
+    );
+    await next.persistor.flush();
+
+    expect(storage.multiSet).toHaveBeenCalledTimes(1);
+    const written = jest.mocked(storage.multiSet).mock.calls.flatMap(([pairs]) => pairs);
+    expect(bytesOf(written)).toBeLessThanOrEqual(0.2 * storedBytes);
+    const record = storedRecord(storage) as unknown as FeedSlices;
+    expect(record.posts.entities.p999.likeCount).toBe(1);
+    expect(record.likes.byPost.p999).toContain('new');
+    expect(record.likes).not.toHaveProperty('pending');
   });
 });
