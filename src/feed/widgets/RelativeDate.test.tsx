@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { StyleSheet } from 'react-native';
 import { TranslationProvider } from '../../i18n';
-import { RELATIVE_DATE_REFRESH_INTERVAL, RelativeDate } from './RelativeDate';
+import { RelativeDate } from './RelativeDate';
+import { RELATIVE_DATE_REFRESH_INTERVAL } from './relativeDateClock';
 
 const now = new Date(2024, 5, 20, 12).getTime();
 
@@ -65,21 +66,47 @@ test('a shown date moves from 1m to 4m over three minutes', async () => {
   }
 });
 
-test('each shown date has one timer, stopped when it is closed', async () => {
+test('the shown dates share one timer, which stops when the last of them is closed', async () => {
   const setInterval = jest.spyOn(global, 'setInterval');
   const clearInterval = jest.spyOn(global, 'clearInterval');
-  const { unmount } = await render(
+  const dates = (count: number) => (
     <TranslationProvider lang="en">
-      <RelativeDate date={now} />
+      {[now - 60000, now - 120000, now - 180000].slice(0, count).map((date) => (
+        <RelativeDate key={date} date={date} />
+      ))}
+    </TranslationProvider>
+  );
+  const clockTimers = () =>
+    setInterval.mock.calls.flatMap(([, interval], call) =>
+      interval === RELATIVE_DATE_REFRESH_INTERVAL ? [setInterval.mock.results[call].value] : [],
+    );
+  const { rerender, unmount } = await render(dates(3));
+  expect(clockTimers()).toHaveLength(1);
+
+  await rerender(dates(1));
+  expect(clearInterval).not.toHaveBeenCalledWith(clockTimers()[0]);
+  await act(() => jest.advanceTimersByTime(RELATIVE_DATE_REFRESH_INTERVAL));
+  expect(screen.getByText('2m')).toBeOnTheScreen();
+
+  await unmount();
+  expect(clearInterval).toHaveBeenCalledWith(clockTimers()[0]);
+  expect(clockTimers()).toHaveLength(1);
+});
+
+test('a date drawn after the others ages with them, on the same tick', async () => {
+  const { rerender } = await render(inLanguage('en', now - 60000));
+  await act(() => jest.advanceTimersByTime(RELATIVE_DATE_REFRESH_INTERVAL / 2));
+  await rerender(
+    <TranslationProvider lang="en">
       <RelativeDate date={now - 60000} />
+      <RelativeDate date={now - 240000} />
     </TranslationProvider>,
   );
-  const timers = setInterval.mock.calls.flatMap(([, interval], call) =>
-    interval === RELATIVE_DATE_REFRESH_INTERVAL ? [setInterval.mock.results[call].value] : [],
-  );
-  expect(timers).toHaveLength(2);
-  await unmount();
-  expect(clearInterval.mock.calls.map(([timer]) => timer)).toEqual(expect.arrayContaining(timers));
+  expect(screen.getByText('1m')).toBeOnTheScreen();
+  expect(screen.getByText('4m')).toBeOnTheScreen();
+  await act(() => jest.advanceTimersByTime(RELATIVE_DATE_REFRESH_INTERVAL / 2));
+  expect(screen.getByText('2m')).toBeOnTheScreen();
+  expect(screen.getByText('5m')).toBeOnTheScreen();
 });
 
 test('each recomputation takes the translation of the moment', async () => {

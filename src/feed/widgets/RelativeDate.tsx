@@ -1,12 +1,10 @@
-import { memo, useEffect, useEffectEvent, useState } from 'react';
+import { memo, useState } from 'react';
 import type { TextStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Translate } from '../../i18n/TranslationProvider';
 import { useTranslate } from '../../i18n/TranslationProvider';
 import { dateToRelative } from './dateToRelative';
-
-/** How often a shown date is recomputed, so that it ages while the screen stays open. */
-export const RELATIVE_DATE_REFRESH_INTERVAL = 60000;
+import { useRelativeDateTick } from './relativeDateClock';
 
 export type RelativeDateProps = {
   /** Milliseconds since the Unix epoch, or their text form. */
@@ -20,15 +18,12 @@ const relativeText = (date: number | string, translate: Translate) =>
 /** How long ago `date` was, as shown in the header of a card. */
 export const RelativeDate = memo(function RelativeDate({ date, style }: RelativeDateProps) {
   const translate = useTranslate();
-  const [relative, setRelative] = useState(() => relativeText(date, translate));
-
-  // Reads the latest date and language at every tick without restarting the timer.
-  const recompute = useEffectEvent(() => setRelative(relativeText(date, translate)));
-
-  useEffect(() => {
-    const timer = setInterval(recompute, RELATIVE_DATE_REFRESH_INTERVAL);
-    return () => clearInterval(timer);
-  }, []);
+  const tick = useRelativeDateTick();
+  // Computed when first drawn, then at each tick of the clock, with the date and the language of
+  // that moment.
+  const [shown, setShown] = useState(() => ({ tick, relative: relativeText(date, translate) }));
+  if (shown.tick !== tick) setShown({ tick, relative: relativeText(date, translate) });
+  const { relative } = shown;
 
   return (
     <View style={styles.area}>
