@@ -200,3 +200,19 @@ test('markup that cannot be drawn shows its text without markup, and is logged',
   expect(paragraphs()).toEqual(['Tom and Jerry again']);
   expect(logError).toHaveBeenCalledWith(failure, 'Html');
 });
+
+test('a text drawn again, by a second card or the same one back in view, is read once', async () => {
+  const html = '<p>Read <b>once</b></p>';
+  const readings = () => jest.mocked(Parser).mock.calls.length;
+  const before = readings();
+  const { unmount } = await render(
+    <>
+      <Html html={html} />
+      <Html html={html} />
+    </>,
+  );
+  await unmount();
+  await render(<Html html={html} />);
+  expect(readings() - before).toBe(1);
+  expect(paragraphs()).toEqual(['Read once']);
+});

@@ -301,13 +301,38 @@ function plainTextBlocks(html: string): Block[] {
   return segments.length > 0 ? [{ kind: 'paragraph', depth: 0, segments }] : [];
 }
 
+interface ReadBlocks {
+  blocks: Block[];
+  failure?: unknown;
+}
+
 /** The blocks of the markup; when it cannot be drawn, those of its plain text, and the failure. */
-function blocksOf(html: string): { blocks: Block[]; failure?: unknown } {
+function readBlocks(html: string): ReadBlocks {
   try {
     return { blocks: toBlocks(html) };
   } catch (failure) {
     return { blocks: plainTextBlocks(html), failure };
   }
+}
+
+// A list scrolled through draws a card again each time it comes back into view, and a post shows
+// in the feed and in its detail: each text is read once while it is among the latest read. The
+// blocks are never changed once read, so the cards of one text share them.
+const KEPT_READINGS = 300;
+const readings = new Map<string, ReadBlocks>();
+
+function blocksOf(html: string): ReadBlocks {
+  const kept = readings.get(html);
+  if (kept) {
+    // Read again: now the latest.
+    readings.delete(html);
+    readings.set(html, kept);
+    return kept;
+  }
+  const read = readBlocks(html);
+  readings.set(html, read);
+  if (readings.size > KEPT_READINGS) readings.delete(readings.keys().next().value ?? '');
+  return read;
 }
 
 function markStyle({ bold, italic, underline }: Marks): TextStyle | undefined {
