@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import { defineConfig } from 'vite';
 import { iconFontSubsets } from './scripts/iconFontSubsets';
+import { optionalRequiresAsImports } from './scripts/optionalRequiresAsImports';
 
 const { clientSettingsFile } = createRequire(import.meta.url)(
   './clientSettings.cjs',
@@ -19,7 +20,7 @@ const extensions = [
 ];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [iconFontSubsets()],
+  plugins: [iconFontSubsets(), optionalRequiresAsImports()],
   resolve: {
     alias: { 'react-native': 'react-native-web', 'rntirvan-settings': clientSettingsFile() },
     extensions,
