@@ -7,6 +7,7 @@ import { expectAccessible } from './accessibility';
 import { launchBrowser } from './browser';
 import { deploymentSettings } from './deploymentSettings';
 import { loaded, openSimulator, pressBack, stored, storedSliceKey } from './simulatorPage';
+import { endTimelineTurn, takeTimelineTurn, TIMELINE_TURN_WAIT_MS } from './timelineTurn';
 
 const WITH_FEATURES = '?loggedIn=yes&open=Feed&features=on';
 const ARTIFACTS = join('e2e', 'artifacts');
@@ -15,7 +16,7 @@ const COMMENTED = 'Panel on women in engineering was inspiring.';
 const WAITING = 'Waiting to be sent';
 
 const { development, environments } = deploymentSettings();
-const { timeline } = environments[development.ENVIRONMENT];
+const { api, timeline } = environments[development.ENVIRONMENT];
 
 interface ServerRecord {
   id: number | string;
@@ -38,6 +39,9 @@ async function fromTimeline<T>(path: string): Promise<T> {
 }
 
 let browser: Browser;
+// The flow publishes to the demo timeline, which other files' flows read.
+beforeAll(takeTimelineTurn, TIMELINE_TURN_WAIT_MS);
+afterAll(endTimelineTurn);
 beforeAll(async () => {
   browser = await launchBrowser();
   mkdirSync(ARTIFACTS, { recursive: true });
@@ -184,6 +188,16 @@ test('a post with a picture and a comment written offline wait, survive a reload
   const { comments } = await fromTimeline<{ comments: ServerRecord[] }>(
     `posts/${commented.id}/comments?limit=1000`,
   );
-  expect(comments.filter(({ text }) => text === commentText)).toHaveLength(1);
+  const sentComments = comments.filter(({ text }) => text === commentText);
+  expect(sentComments).toHaveLength(1);
   await context.close();
+
+  // The other flows find the demo posts and their comments as they were.
+  for (const path of [`posts/${sent[0].id}`, `comments/${sentComments[0].id}`]) {
+    const deletion = await fetch(new URL(`/admin/${path}`, api), {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${process.env.E2E_MODERATOR_TOKEN ?? ''}` },
+    });
+    expect(deletion.status).toBe(200);
+  }
 });

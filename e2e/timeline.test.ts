@@ -8,6 +8,7 @@ import { expectAccessible } from './accessibility';
 import { launchBrowser } from './browser';
 import { deploymentSettings } from './deploymentSettings';
 import { loaded, openSimulator, pressBack, waitForStored } from './simulatorPage';
+import { endTimelineTurn, takeTimelineTurn, TIMELINE_TURN_WAIT_MS } from './timelineTurn';
 
 const LOGGED_IN = '?loggedIn=yes&gdpr=off&open=Feed';
 const LOGGED_OUT = '?loggedIn=no&gdpr=off&open=Feed';
@@ -95,6 +96,9 @@ async function postAsAnotherAttendee(text: string) {
 }
 
 let browser: Browser;
+// Flows here publish to the demo timeline and compare it whole with the server.
+beforeAll(takeTimelineTurn, TIMELINE_TURN_WAIT_MS);
+afterAll(endTimelineTurn);
 beforeAll(async () => {
   browser = await launchBrowser();
   mkdirSync(ARTIFACTS, { recursive: true });
