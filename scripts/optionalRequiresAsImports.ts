@@ -12,10 +12,10 @@ interface WholePackageLookUp {
   members: readonly string[];
 }
 
-// A require of a package, or `import * as`, makes the build keep every export of the package (of
-// react-native-web and React Navigation, some twenty kilobytes that no screen uses) and with them
-// their modules, in the start's code: the crash-report SDK looks up optional libraries so, even
-// from its own chunk, and so do the icon sets and the stack navigator.
+// A require of a package, or `import * as`, makes the build keep every export of the package and
+// the modules behind them in the start's code (of react-native-web, React Navigation and
+// react-native-screens, tens of kilobytes that no screen uses): the crash-report SDK looks up
+// optional libraries so, even from its own chunk, and so do the icon sets and the stack navigator.
 const lookUps: readonly WholePackageLookUp[] = [
   {
     file: '@sentry/react-native/dist/js/reactNavigationImport.js',
@@ -41,6 +41,12 @@ const lookUps: readonly WholePackageLookUp[] = [
     lookUp: "require('react-native')",
     from: 'react-native',
     members: ['AssetRegistry'],
+  },
+  {
+    file: '@react-navigation/stack/lib/module/views/Screens.js',
+    lookUp: "require('react-native-screens')",
+    from: 'react-native-screens',
+    members: ['Screen', 'ScreenContainer'],
   },
   {
     // The browser's React Native has no InteractionManager: the stack finds none, as before.
