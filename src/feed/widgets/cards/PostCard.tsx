@@ -1,5 +1,5 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useTranslate } from '../../../i18n';
 import { authNavigateTo } from '../../../navigation/navigationActions';
@@ -12,7 +12,7 @@ import { Icon } from '../../../widgets/icons/Icon';
 import { toggleState } from '../../../widgets/toggleState';
 import type { Author } from '../../../api/timelineTypes';
 import { AuthorHeader, type AuthorHeaderProps } from './AuthorHeader';
-import { createButtonStyle, createCardStyle } from './cardStyles';
+import { cardStylesFor } from './cardStyles';
 import { useFeedColors } from '../feedModule';
 import { RelativeDate } from '../RelativeDate';
 
@@ -79,18 +79,13 @@ export const PostCard = memo(function PostCard({
   const route = useRoute<RouteProp<RouteParams, 'Feed' | 'Comments'>>();
   const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn === true);
   const { card, txt } = useFeedColors();
-  const cardStyle = useMemo(
-    () => createCardStyle({ backgroundColor: card, textColor: txt }),
-    [card, txt],
-  );
-  const buttonStyle = useMemo(() => createButtonStyle({ textColor: txt }), [txt]);
+  const { card: cardStyle, button: buttonStyle, text: textStyle } = cardStylesFor(card, txt);
 
   const whenLoggedIn = (action: () => void) => () => {
     if (isLoggedIn) action();
     else navigation.dispatch(dispatch(authNavigateTo(route.name, route.params)));
   };
 
-  const textStyle = { text: cardStyle.text };
   return (
     <View style={cardStyle.container}>
       <View style={cardStyle.header}>
