@@ -180,7 +180,7 @@ const sameText = (written: string, received: unknown) =>
  * takes no field of ours with a post or comment, so the record is known by what the attendee
  * wrote: the same author, text and picture or none, written no earlier than the sending.
  */
-export function isRecordOf(item: OutboxItem, received: Post | Comment): boolean {
+function isRecordOf(item: OutboxItem, received: Post | Comment): boolean {
   if (item.sentAt === undefined) return false;
   const hasPicture = item.picture !== undefined || Boolean(item.imgUrl);
   return (
