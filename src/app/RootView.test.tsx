@@ -3,6 +3,7 @@ import { type SettingsUpdate, updateSettings } from '../store/settings';
 import { persistor, store } from './store/store';
 import { whenRestored } from '../store/testing';
 import { logError } from '../utils/logError';
+import * as crashReports from '../utils/setupSentry';
 import { RootView } from './RootView';
 
 jest.mock('../utils/logError', () => ({ logError: jest.fn() }));
@@ -147,4 +148,18 @@ test.each([
   expect(message).toHaveStyle({ color: colours.contentTextColor });
   expect(retry).toHaveStyle({ backgroundColor: colours.submitColor });
   expect(within(retry).getByText('Retry')).toHaveStyle({ color: colours.submitTextColor });
+});
+
+test('the crash-report SDK loads a moment after the first screen has drawn, not while it is painted', async () => {
+  const startSentry = jest.spyOn(crashReports, 'startSentry').mockResolvedValue();
+  jest.useFakeTimers();
+  try {
+    await startWith({ lang: 'en' });
+    await act(async () => mockReportScreenDrawn());
+    expect(startSentry).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(startSentry).toHaveBeenCalledTimes(1);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -27,6 +27,7 @@ interface RootViewState {
 // Short, so that the first screen is not kept behind the fading loader; the loader takes no touch
 // meanwhile.
 const LOADER_FADE_MS = 150;
+const CRASH_REPORTER_DELAY_MS = 2000;
 
 /**
  * What the host starts: the store, the start-up gate, and a loader until the first screen has
@@ -54,6 +55,12 @@ export class RootView extends Component<AppData, RootViewState> {
     return storeHydrated && dataLoaded && screenDrawn;
   }
 
+  private crashReporterStart: ReturnType<typeof setTimeout> | undefined;
+
+  override componentWillUnmount() {
+    clearTimeout(this.crashReporterStart);
+  }
+
   private onStoreHydrated = () => this.setState({ storeHydrated: true });
 
   private onDataLoaded = () => this.setState({ dataLoaded: true });
@@ -61,8 +68,10 @@ export class RootView extends Component<AppData, RootViewState> {
   private onScreenDrawn = () => {
     if (this.state.screenDrawn) return; // a later notice, after a retry
     this.setState({ screenDrawn: true });
-    // The crash-report SDK loads once the start has drawn, not before it.
-    void startSentry();
+    // The crash-report SDK, the biggest code left out of the start, loads once the first screen
+    // has been painted and shown a moment, not while it is being painted; a failure logged
+    // before then loads it at once.
+    this.crashReporterStart = setTimeout(() => void startSentry(), CRASH_REPORTER_DELAY_MS);
   };
 
   override render() {
