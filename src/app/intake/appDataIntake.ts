@@ -1,5 +1,4 @@
 import { getAppData } from '../../api/accountApi';
-import { logIn, syncCollectReportSettings } from '../../auth/authActions';
 import { updateAuthData, updateFirebaseJwt } from '../../auth/authSlice';
 import { updateCollect } from '../../collect/collectSlice';
 import { save } from '../../matchmaking/matchmakingSlice';
@@ -26,6 +25,9 @@ import {
   parseMatchmaking,
   parseSettings,
 } from '../parsers';
+
+// The log-in code comes with the device's log-in or the first log-in screen, not with the start.
+const authActions = () => import('../../auth/authActions');
 
 export interface AppDataRecords {
   settings: SettingsUpdate;
@@ -164,11 +166,17 @@ export const takeInAppData =
       if (getState().auth.justLoggedOut) await signOutOfCloud(dispatch);
 
       // Read after the batch: a log-out just cleared the cloud token, and the device signs in anew.
-      if ((await isConnected()) && !getState().auth.firebaseJWT) await dispatch(logIn({}));
+      if ((await isConnected()) && !getState().auth.firebaseJWT) {
+        const { logIn } = await authActions();
+        await dispatch(logIn({}));
+      }
       const { collect } = state.auth.user ?? {};
       if (collect && collect.automaticReport !== null && !collect.settingsSynced) {
         // Not waited for: the sync never fails and the intake does not hang on it.
-        void dispatch(syncCollectReportSettings(collect));
+        void authActions().then(
+          ({ syncCollectReportSettings }) => dispatch(syncCollectReportSettings(collect)),
+          (error: unknown) => logError(error, 'syncCollectReportSettings'),
+        );
       }
     } catch (error) {
       logError(error, 'updateAppSettings');
