@@ -604,9 +604,12 @@ describe('the cards', () => {
     async function openAll(store: AppStore) {
       await openFeed(store);
       await fireEvent(list(), 'layout', { nativeEvent: { layout: { width: 390, height: 9000 } } });
-      await fireEvent(list(), 'contentSizeChange', 390, 9000);
-      // The list gathers the drawing of new cells over its batching period of 50 ms.
-      await wait(100);
+      // The list draws new cells a few at a time, a batch per period of 50 ms, each once the
+      // content drawn before has been measured.
+      for (let batch = 0; batch < 10 && mockDrawnCards.length < 20; batch++) {
+        await fireEvent(list(), 'contentSizeChange', 390, 9000 + batch);
+        await wait(50);
+      }
       expect(mockDrawnCards).toHaveLength(20);
     }
 

@@ -48,6 +48,17 @@ export interface FeedListProps {
   holdNewPosts?: boolean;
 }
 
+/**
+ * How many cards are kept drawn around the view, and how many are drawn at a time. A card takes a
+ * phone some milliseconds to draw, and the list's defaults (ten at a time, ten screens each side)
+ * held the screen's thread for a tenth of a second at each step of a fast scroll.
+ */
+const CELL_WINDOW = {
+  initialNumToRender: 6,
+  maxToRenderPerBatch: 3,
+  windowSize: 7,
+} as const;
+
 /** Within this distance of its top the list is at the top, where newer posts show at once. */
 const TOP_DISTANCE = 40;
 
@@ -96,6 +107,18 @@ const FeedRow = memo(function FeedRow({ postId, options, handlers }: RowProps) {
       {...options}
       {...bound}
     />
+  );
+});
+
+/**
+ * The row as an entry of the list. The list draws its cells again whenever its window moves or
+ * a page arrives; the entries of unchanged rows are then left as drawn.
+ */
+const FeedEntry = memo(function FeedEntry(props: RowProps) {
+  return (
+    <ListItem>
+      <FeedRow {...props} />
+    </ListItem>
   );
 });
 
@@ -160,11 +183,7 @@ export function FeedList({
   );
 
   const renderItem = useCallback<ListRenderItem<Id>>(
-    ({ item }) => (
-      <ListItem>
-        <FeedRow postId={item} options={options} handlers={handlers} />
-      </ListItem>
-    ),
+    ({ item }) => <FeedEntry postId={item} options={options} handlers={handlers} />,
     [options, handlers],
   );
 
@@ -198,6 +217,7 @@ export function FeedList({
         ListFooterComponent={footer}
         onEndReached={endReached}
         onEndReachedThreshold={0.5}
+        {...CELL_WINDOW}
         refreshing={showRefreshIndicator && isRefreshing}
         onRefresh={() => void pull()}
         onScroll={holdNewPosts ? onScroll : undefined}

@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useCallback } from 'react';
+import { memo, type ReactElement, type ReactNode, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Id } from '../../../store/normalize';
 import { Loader } from '../../../widgets/Loader';
@@ -49,8 +49,10 @@ export const ListItem = ({ children }: { children: ReactNode }) => (
 export const asListItem = (element: ReactElement | null) =>
   element ? <ListItem>{element}</ListItem> : null;
 
-/** The space between two cards. */
-export const ListGap = () => <View style={styles.gap} />;
+/** The space between two cards; drawn once, whenever the list draws its cells again. */
+export const ListGap = memo(function ListGap() {
+  return <View style={styles.gap} />;
+});
 
 /** Rows are keyed by the text form of their ids, which arrive as numbers or text. */
 export const keyOfId = (id: Id) => String(id);
