@@ -49,15 +49,11 @@ export interface FeedListProps {
 }
 
 /**
- * How many cards are kept drawn around the view, and how many are drawn at a time. A card takes a
- * phone some milliseconds to draw, and the list's defaults (ten at a time, ten screens each side)
- * held the screen's thread for a tenth of a second at each step of a fast scroll.
+ * How many cards are drawn at a time, past those in view. A card takes a phone some milliseconds
+ * to draw, and the list's default of ten at a time held the screen's thread for a tenth of a
+ * second at each step of a fast scroll.
  */
-const CELL_WINDOW = {
-  initialNumToRender: 6,
-  maxToRenderPerBatch: 3,
-  windowSize: 7,
-} as const;
+const CELLS_PER_BATCH = 3;
 
 /** Within this distance of its top the list is at the top, where newer posts show at once. */
 const TOP_DISTANCE = 40;
@@ -217,7 +213,7 @@ export function FeedList({
         ListFooterComponent={footer}
         onEndReached={endReached}
         onEndReachedThreshold={0.5}
-        {...CELL_WINDOW}
+        maxToRenderPerBatch={CELLS_PER_BATCH}
         refreshing={showRefreshIndicator && isRefreshing}
         onRefresh={() => void pull()}
         onScroll={holdNewPosts ? onScroll : undefined}
