@@ -129,7 +129,10 @@ async function originalOf({ callFrame }: ProfileNode) {
   if (!url.startsWith('http')) return { file: functionName || '(native)', name: functionName };
   const map = await sourceMapOf(url);
   const entry = map?.findEntry(lineNumber, columnNumber);
-  if (!entry || !('originalSource' in entry)) return { file: url, name: functionName };
+  // A position that maps to no source (a helper the bundler added) stays as it is.
+  if (!entry || !('originalSource' in entry) || typeof entry.originalSource !== 'string') {
+    return { file: url, name: functionName };
+  }
   const file = entry.originalSource.replace(/^.*?(node_modules\/|src\/)/, '$1');
   // Newer Node versions name the original symbol too.
   const originalName = 'name' in entry && typeof entry.name === 'string' ? entry.name : undefined;
