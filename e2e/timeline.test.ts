@@ -203,6 +203,8 @@ describe('logged in', () => {
     const olderPages = requestsTo(page, 'until=');
     await scrollToEnd(page, list);
     expect(olderPages.length).toBeGreaterThanOrEqual(2);
+    // The list draws the cards past the view a few at a time.
+    await likeButtons(list).nth(expected.length - 1).waitFor();
     expect(await likeButtons(list).count()).toBe(expected.length);
     expect(inOrder(await list.innerText(), expected)).toBe(true);
     for (const line of ['Have the others inspired you?', 'Feel free to contribute.'])
