@@ -6,6 +6,7 @@ import { gradientPng } from '../dev/backend/pictures';
 import { expectAccessible } from './accessibility';
 import { launchBrowser } from './browser';
 import { deploymentSettings } from './deploymentSettings';
+import { fromTimeline } from './timelineServer';
 import { loaded, openSimulator, pressBack, stored, storedSliceKey } from './simulatorPage';
 import { endTimelineTurn, takeTimelineTurn, TIMELINE_TURN_WAIT_MS } from './timelineTurn';
 
@@ -16,26 +17,12 @@ const COMMENTED = 'Panel on women in engineering was inspiring.';
 const WAITING = 'Waiting to be sent';
 
 const { development, environments } = deploymentSettings();
-const { api, timeline } = environments[development.ENVIRONMENT];
+const { api } = environments[development.ENVIRONMENT];
 
 interface ServerRecord {
   id: number | string;
   text: string;
   img?: { url: string }[];
-}
-
-/** What the timeline server holds, read as any device of the event reads it. */
-async function fromTimeline<T>(path: string): Promise<T> {
-  const response = await fetch(new URL(path, timeline), {
-    headers: {
-      'evt-id': development.EVENT_ID,
-      'mod-id': development.MODULE_ID,
-      'api-key': development.API_KEY,
-      idPhone: 'e2e-outbox',
-    },
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as T;
 }
 
 let browser: Browser;
@@ -180,13 +167,14 @@ test('a post with a picture and a comment written offline wait, survive a reload
   // The post is now a card of the feed, with its picture from the blob storage.
   await feedCardOf(page, postText).getByRole('button', { name: 'Picture', exact: true }).waitFor();
 
-  const { posts } = await fromTimeline<{ posts: ServerRecord[] }>('posts?limit=1000');
+  const { posts } = await fromTimeline<{ posts: ServerRecord[] }>('posts?limit=1000', 'e2e-outbox');
   const sent = posts.filter(({ text }) => text === postText);
   expect(sent).toHaveLength(1);
   expect(sent[0].img).toHaveLength(1);
   const commented = posts.find(({ text }) => text === COMMENTED)!;
   const { comments } = await fromTimeline<{ comments: ServerRecord[] }>(
     `posts/${commented.id}/comments?limit=1000`,
+    'e2e-outbox',
   );
   const sentComments = comments.filter(({ text }) => text === commentText);
   expect(sentComments).toHaveLength(1);

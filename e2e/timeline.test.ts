@@ -7,6 +7,7 @@ import { gradientPng } from '../dev/backend/pictures';
 import { expectAccessible } from './accessibility';
 import { launchBrowser } from './browser';
 import { deploymentSettings } from './deploymentSettings';
+import { fromTimeline } from './timelineServer';
 import { loaded, openSimulator, pressBack, waitForStored } from './simulatorPage';
 import { endTimelineTurn, takeTimelineTurn, TIMELINE_TURN_WAIT_MS } from './timelineTurn';
 
@@ -31,20 +32,6 @@ const END_OF_LIST = 'Already finished!';
 interface ServerRecord {
   text: string;
   timestamp: number;
-}
-
-/** What the timeline server holds, read as any device of the event reads it. */
-async function fromTimeline<T>(path: string): Promise<T> {
-  const response = await fetch(new URL(path, timeline), {
-    headers: {
-      'evt-id': development.EVENT_ID,
-      'mod-id': development.MODULE_ID,
-      'api-key': development.API_KEY,
-      idPhone: 'e2e-timeline',
-    },
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as T;
 }
 
 /** A record's text as a card draws it: its markup rendered, "&amp;" decoded. */
@@ -194,7 +181,10 @@ describe('logged in', () => {
     await page.screenshot({ path: join(ARTIFACTS, 'feed.png') });
     await expectAccessible(page, 'The feed');
 
-    const { posts } = await fromTimeline<{ posts: ServerRecord[] }>('posts?limit=1000');
+    const { posts } = await fromTimeline<{ posts: ServerRecord[] }>(
+      'posts?limit=1000',
+      'e2e-timeline',
+    );
     const expected = newestFirst(posts).map(shownText);
     // One page of ten posts, until the list is scrolled.
     expect(await likeButtons(list).count()).toBe(10);
@@ -204,7 +194,9 @@ describe('logged in', () => {
     await scrollToEnd(page, list);
     expect(olderPages.length).toBeGreaterThanOrEqual(2);
     // The list draws the cards past the view a few at a time.
-    await likeButtons(list).nth(expected.length - 1).waitFor();
+    await likeButtons(list)
+      .nth(expected.length - 1)
+      .waitFor();
     expect(await likeButtons(list).count()).toBe(expected.length);
     expect(inOrder(await list.innerText(), expected)).toBe(true);
     for (const line of ['Have the others inspired you?', 'Feel free to contribute.'])
@@ -307,7 +299,10 @@ describe('logged in', () => {
     const page = await openSimulator(browser, LOGGED_IN);
     const app = appOf(page);
     const postId = await storedPostId(page, FOUR_COMMENTS);
-    const { comments } = await fromTimeline<{ comments: ServerRecord[] }>(`posts/${postId}`);
+    const { comments } = await fromTimeline<{ comments: ServerRecord[] }>(
+      `posts/${postId}`,
+      'e2e-timeline',
+    );
     const oldestFirst = newestFirst(comments).reverse().map(shownText);
     // Fewer than the five that come with a feed page, so their end shows at once.
     expect(oldestFirst.length).toBeLessThan(5);
@@ -351,6 +346,7 @@ describe('logged in', () => {
     const postId = await storedPostId(page, LONG_DISCUSSION);
     const { comments } = await fromTimeline<{ comments: ServerRecord[] }>(
       `posts/${postId}/comments?limit=1000`,
+      'e2e-timeline',
     );
     const oldestFirst = newestFirst(comments).reverse().map(shownText);
 
