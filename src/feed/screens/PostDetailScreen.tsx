@@ -18,7 +18,7 @@ import {
 import { getPost, likePost, reportPost } from '../actions/postActions';
 import { getCommentIds, getLikesForPost, selectPostRow } from '../selectors';
 import type { Author } from '../../api/timelineTypes';
-import { cardContentOf, sameCardRow, useCardAuthor } from '../widgets/cards/cardInputs';
+import { cardContentOf, useCardRow } from '../widgets/cards/cardInputs';
 import { CommentsList } from '../widgets/lists/CommentsList';
 import { EmptyView } from '../widgets/lists/EmptyView';
 import { FeedContainer } from '../widgets/FeedContainer';
@@ -68,12 +68,11 @@ const PostHead = memo(function PostHead({
 }: PostHeadProps) {
   const {
     record: post,
-    author,
+    cardAuthor,
     isLiked,
     likeCount,
-  } = useAppSelector((state) => selectPostRow(state, postId), sameCardRow);
+  } = useCardRow((state) => selectPostRow(state, postId));
   const likers = useAppSelector((state) => getLikesForPost(postId, state), sameAvatars);
-  const cardAuthor = useCardAuthor(author);
   if (post == null) return null;
   return (
     <>

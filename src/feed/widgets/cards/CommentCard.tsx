@@ -1,8 +1,7 @@
 import { memo, useCallback } from 'react';
-import { useAppSelector } from '../../../store/hooks';
 import type { Id } from '../../../store/normalize';
 import { selectCommentRow } from '../../selectors';
-import { cardContentOf, sameCardRow, useCardAuthor } from './cardInputs';
+import { cardContentOf, useCardRow } from './cardInputs';
 import { PostCard } from './PostCard';
 
 export interface CommentCardProps {
@@ -31,11 +30,10 @@ export const CommentCard = memo(function CommentCard({
 }: CommentCardProps) {
   const {
     record: comment,
-    author,
+    cardAuthor,
     isLiked,
     likeCount,
-  } = useAppSelector((state) => selectCommentRow(state, commentId), sameCardRow);
-  const cardAuthor = useCardAuthor(author);
+  } = useCardRow((state) => selectCommentRow(state, commentId));
   const openImage = useCallback(() => onPressImage(commentId), [onPressImage, commentId]);
   const like = useCallback(() => onPressLike(commentId), [onPressLike, commentId]);
   const report = useCallback(() => onPressReport(commentId), [onPressReport, commentId]);

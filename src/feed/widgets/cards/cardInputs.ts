@@ -5,6 +5,8 @@ import type { Author } from '../../../api/timelineTypes';
 import type { Comment } from '../../../api/timelineTypes';
 import type { Post } from '../../../api/timelineTypes';
 import type { CardRow } from '../../selectors';
+import { useAppSelector } from '../../../store/hooks';
+import type { RootState } from '../../../store/storeTypes';
 import type { CardAuthor } from './PostCard';
 
 /**
@@ -68,3 +70,12 @@ export const sameCardRow = <T extends Post | Comment>(a: CardRow<T>, b: CardRow<
   a.likeCount === b.likeCount &&
   shallowEqual(a.author, b.author) &&
   sameCardContent(a.record, b.record);
+
+/**
+ * What a row's card draws, selected by the row itself: its record, its author's block and the
+ * heart on show. The card is drawn again only when one of them changes what it shows.
+ */
+export function useCardRow<T extends Post | Comment>(select: (state: RootState) => CardRow<T>) {
+  const { record, author, isLiked, likeCount } = useAppSelector(select, sameCardRow);
+  return { record, cardAuthor: useCardAuthor(author), isLiked, likeCount };
+}

@@ -13,7 +13,7 @@ import { keyOfId, ListGap, ListItem, usePagedListEnd } from './pagedList';
 import { useHeldBackPosts } from './heldBackPosts';
 import { NewPostsPill } from './NewPostsPill';
 import { useVisibleContentPosition } from './visibleContentPosition';
-import { cardContentOf, sameCardRow, useCardAuthor } from '../cards/cardInputs';
+import { cardContentOf, useCardRow } from '../cards/cardInputs';
 import { PostCard } from '../cards/PostCard';
 import { isAttendeesPost, selectPostRow } from '../../selectors';
 
@@ -78,11 +78,10 @@ interface RowProps {
 const FeedRow = memo(function FeedRow({ postId, options, handlers }: RowProps) {
   const {
     record: post,
-    author,
+    cardAuthor,
     isLiked,
     likeCount,
-  } = useAppSelector((state) => selectPostRow(state, postId), sameCardRow);
-  const cardAuthor = useCardAuthor(author);
+  } = useCardRow((state) => selectPostRow(state, postId));
   const bound = useMemo(
     () => ({
       onPressImage: () => handlers.onPressImage(postId),
