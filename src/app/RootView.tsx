@@ -24,9 +24,6 @@ interface RootViewState {
   screenDrawn: boolean;
 }
 
-// Short, so that the first screen is not kept behind the fading loader; the loader takes no touch
-// meanwhile.
-const LOADER_FADE_MS = 150;
 const CRASH_REPORTER_DELAY_MS = 2000;
 
 /**
@@ -90,12 +87,9 @@ export class RootView extends Component<AppData, RootViewState> {
             </AppDataProvider>
           </PersistGate>
         </Provider>
-        <Loader
-          cover
-          visible={starting}
-          animationDuration={LOADER_FADE_MS}
-          style={!starting && styles.passThrough}
-        />
+        {/* No fade: the loader lifts only once the first screen has been drawn beneath it, and a
+            fade would only keep that screen veiled. */}
+        <Loader cover visible={starting} style={!starting && styles.passThrough} />
       </View>
     );
   }
