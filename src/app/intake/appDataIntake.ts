@@ -166,7 +166,9 @@ export const takeInAppData =
       if (getState().auth.justLoggedOut) await signOutOfCloud(dispatch);
 
       // Read after the batch: a log-out just cleared the cloud token, and the device signs in anew.
-      if ((await isConnected()) && !getState().auth.firebaseJWT) {
+      // The token is read first: a restored start that holds one does not wait for the network
+      // state, which the first screen does not need.
+      if (!getState().auth.firebaseJWT && (await isConnected())) {
         const { logIn } = await authActions();
         await dispatch(logIn({}));
       }
