@@ -1,3 +1,4 @@
+import { isPlainRecord } from '../../utils/isPlainRecord';
 import type { DatabaseTimestamp } from './documentDatabase';
 
 /** A field value as the in-memory store keeps it: Firestore's kinds, timestamps as records. */
@@ -9,13 +10,6 @@ export interface StoredMap {
 // The range of Firestore's Timestamp: 0001-01-01T00:00:00Z up to, not including, year 10000.
 const minSeconds = -62135596800;
 const maxSeconds = 253402300800;
-
-/** A record made by the object literal syntax, as Firestore tells a map from a class instance. */
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
 
 /**
  * A record with exactly `seconds` and `nanoseconds` in Firestore's Timestamp range is a timestamp,

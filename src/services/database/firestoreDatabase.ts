@@ -15,7 +15,8 @@ import {
   updateDoc,
   where,
 } from 'firebase/firestore';
-import { isDatabaseTimestamp, isPlainRecord } from './databaseValues';
+import { isPlainRecord } from '../../utils/isPlainRecord';
+import { isDatabaseTimestamp } from './databaseValues';
 import type {
   DatabaseDocument,
   DocumentData,

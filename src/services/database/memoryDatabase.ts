@@ -2,11 +2,11 @@ import {
   compareTexts,
   compareValues,
   isDatabaseTimestamp,
-  isPlainRecord,
   sameValue,
   type StoredMap,
   type StoredValue,
 } from './databaseValues';
+import { isPlainRecord } from '../../utils/isPlainRecord';
 import {
   type DatabaseDocument,
   type DocumentData,
