@@ -1,5 +1,6 @@
 import type { NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { MainView } from '../app/MainView';
 import { configureStore } from '../app/store/configureStore';
@@ -69,4 +70,13 @@ export function expectUnreachableFeed() {
     });
   });
   afterEach(() => logged?.mockRestore());
+}
+
+/** A screen standing in for a route's own in a test's navigator: it shows the route's name. */
+export function placeholderFor(name: string) {
+  function Placeholder() {
+    return <Text>{name}</Text>;
+  }
+  Placeholder.displayName = `Placeholder(${name})`;
+  return Placeholder;
 }

@@ -40,7 +40,7 @@ import deploymentSettings from 'rntirvan-settings';
 import { settings as localSettings, settingsBehindRelay } from '../../../dev/backend/testing';
 import { TranslationProvider } from '../../i18n';
 import { navigationRef } from '../../navigation/navigationRef';
-import { placeholderFor } from '../../navigation/PlaceholderScreen';
+import { placeholderFor } from '../../navigation/testing';
 import type { RouteParams } from '../../navigation/routes';
 import { mapNavigationParamsToProps } from '../../navigation/screenWrappers';
 import { configureStore } from '../../app/store/configureStore';

@@ -6,7 +6,7 @@ import type { TestInstance } from 'test-renderer';
 import { Provider } from 'react-redux';
 import { TranslationProvider } from '../../i18n';
 import { navigationRef } from '../../navigation/navigationRef';
-import { placeholderFor } from '../../navigation/PlaceholderScreen';
+import { placeholderFor } from '../../navigation/testing';
 import { configureStore, type StoreOptions } from '../../app/store/configureStore';
 import type { AppStore } from '../../store/storeTypes';
 import { memoryStorage } from '../../store/testing';
