@@ -5,6 +5,7 @@ import { backKey } from '../../navigation/backKey';
 import type { ScreenProps } from '../../navigation/screenWrappers';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { ScreenWrapper } from '../../widgets/ScreenWrapper';
+import { raisedBar } from '../../widgets/raisedBar';
 import { rateElement, saveNote } from '../collectActions';
 import type { NoteRecord, NotesEntry } from '../collectInitialState';
 import { defaultNotesEntry } from '../collectMerges';
@@ -89,12 +90,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    elevation: 4,
+    ...raisedBar,
   },
   ratingTitle: { marginRight: 20, fontSize: 16, fontWeight: 'bold', color: NOTE_GREY },
 });

@@ -13,6 +13,7 @@ import { logError } from '../../utils/logError';
 import { Button } from '../../widgets/Button';
 import { readableColor } from '../../widgets/colors';
 import { ScreenWrapper } from '../../widgets/ScreenWrapper';
+import { raisedBar } from '../../widgets/raisedBar';
 import { initializeChoicesQuery, saveChoices } from '../matchmakingActions';
 import { getTaglistById, hasNoSavedChoice } from '../matchmakingSelectors';
 import type { ChoiceRecord } from '../matchmakingSlice';
@@ -207,12 +208,7 @@ const styles = StyleSheet.create({
   top: {
     paddingHorizontal: 20,
     paddingVertical: 14,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    elevation: 4,
+    ...raisedBar,
     zIndex: 1,
   },
   title: { fontWeight: 'bold', fontSize: 17, color: TOP_GREY },
