@@ -53,12 +53,12 @@ describe('the deep links among the redirections', () => {
       undefined,
     ],
     ['a link while no link base is set', plain, {}, undefined],
-  ])('%s', (_name, name, settings, expected) => {
-    expect(decodeDeepLink(name, settings)).toEqual(expected);
+  ])('%s', async (_name, name, settings, expected) => {
+    expect(await decodeDeepLink(name, settings)).toEqual(expected);
   });
 
-  test('an encrypted link under another passphrase is told unreadable, not shown garbled', () => {
-    const decoded = decodeDeepLink(encrypted, {
+  test('an encrypted link under another passphrase is told unreadable, not shown garbled', async () => {
+    const decoded = await decodeDeepLink(encrypted, {
       base,
       passphrase: 'A'.repeat(43) + '=',
     });

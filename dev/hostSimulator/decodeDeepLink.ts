@@ -1,4 +1,4 @@
-import forge from 'node-forge';
+import type forge from 'node-forge';
 import { atob } from '../../src/utils/base64';
 
 type OpensslDeriveBytes = (
@@ -7,8 +7,6 @@ type OpensslDeriveBytes = (
   dkLen: number,
   md: forge.md.MessageDigest,
 ) => forge.Bytes;
-// EVP_BytesToKey ships with node-forge but is missing from its type declarations.
-const { pbe } = forge as unknown as { pbe: { opensslDeriveBytes: OpensslDeriveBytes } };
 
 const OPENSSL_MAGIC = 'Salted__';
 const SALT_END = 16;
@@ -32,8 +30,14 @@ export interface DeepLink {
   unreadable?: string;
 }
 
-/** The clear text of OpenSSL's salted passphrase format (`openssl enc -aes-256-cbc -md md5 -a`). */
-function decryptOpenSsl(base64: string, passphrase: string): string {
+/**
+ * The clear text of OpenSSL's salted passphrase format (`openssl enc -aes-256-cbc -md md5 -a`).
+ * The cipher is fetched with the first encrypted link, not with the page.
+ */
+async function decryptOpenSsl(base64: string, passphrase: string): Promise<string> {
+  const { default: forge } = await import('node-forge');
+  // EVP_BytesToKey ships with node-forge but is missing from its type declarations.
+  const { pbe } = forge as unknown as { pbe: { opensslDeriveBytes: OpensslDeriveBytes } };
   const data = forge.util.decode64(base64);
   if (!data.startsWith(OPENSSL_MAGIC)) throw new Error("not in OpenSSL's salted format");
   const derived = pbe.opensslDeriveBytes(
@@ -50,10 +54,14 @@ function decryptOpenSsl(base64: string, passphrase: string): string {
   return forge.util.decodeUtf8(decipher.output.getBytes());
 }
 
-function contentOf(query: DeepLink['query'], value: string, passphrase?: string): unknown {
+async function contentOf(
+  query: DeepLink['query'],
+  value: string,
+  passphrase?: string,
+): Promise<unknown> {
   if (query === 'sq') return JSON.parse(atob(value));
   if (!passphrase) throw new Error('the simulator has no "linkPassphrase" setting');
-  return JSON.parse(decryptOpenSsl(atob(value), passphrase));
+  return JSON.parse(await decryptOpenSsl(atob(value), passphrase));
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -62,10 +70,10 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
  * The deep link a redirection names, when it starts with the link base and "/kora/": its type,
  * event and query key, and the content of "sq", or of "q" decrypted with the link passphrase.
  */
-export function decodeDeepLink(
+export async function decodeDeepLink(
   name: string,
   { base, passphrase }: DeepLinkSettings,
-): DeepLink | undefined {
+): Promise<DeepLink | undefined> {
   if (!base) return undefined;
   const prefix = `${base.replace(/\/+$/, '')}/kora/`;
   if (!name.startsWith(prefix)) return undefined;
@@ -78,7 +86,7 @@ export function decodeDeepLink(
   const value = search.get(query);
   if (value == null) return { ...link, unreadable: 'no "sq" or "q" in its query' };
   try {
-    return { ...link, content: contentOf(query, value, passphrase) };
+    return { ...link, content: await contentOf(query, value, passphrase) };
   } catch (error) {
     return { ...link, unreadable: messageOf(error) };
   }

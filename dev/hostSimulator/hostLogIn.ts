@@ -17,7 +17,7 @@ export interface AccountLogIn {
 export async function logInDemoAccount(
   connection: HostConnection,
   deviceId: string,
-  encrypt: (text: string) => string,
+  encrypt: (text: string) => Promise<string>,
 ): Promise<AccountLogIn> {
   const response = await fetch(new URL('auth', connection.cloudfunctions), {
     method: 'POST',
@@ -31,7 +31,7 @@ export async function logInDemoAccount(
     },
     body: JSON.stringify({
       username: connection.login,
-      password: encrypt(connection.password),
+      password: await encrypt(connection.password),
       use_aes: true,
       mode: 'credentials',
       app: 'native',

@@ -68,26 +68,41 @@ function deviceIdOfThisBrowser(): string {
   return made;
 }
 
-/** Loads the mini-app's own build next to this page, found through its manifest. */
-async function loadMiniApp() {
-  const base = new URL('../', location.href);
-  const response = await fetch(new URL('.vite/manifest.json', base));
+const miniAppBase = new URL('../', location.href);
+
+/**
+ * The mini-app's own build next to this page, found through its manifest. Its script is fetched and
+ * compiled at once, while the page sets the host up; it runs only once the host is ready.
+ */
+async function preloadMiniApp(): Promise<Manifest[string]> {
+  const response = await fetch(new URL('.vite/manifest.json', miniAppBase));
   const entry = ((await response.json()) as Manifest)['index.html'];
   if (!entry) throw new Error("The mini-app's build has no page entry in its manifest");
+  const preload = document.createElement('link');
+  preload.rel = 'modulepreload';
+  preload.href = new URL(entry.file, miniAppBase).href;
+  document.head.append(preload);
+  return entry;
+}
+
+function loadMiniApp(entry: Manifest[string]) {
   for (const css of entry.css ?? []) {
     const link = document.createElement('link');
     link.rel = 'stylesheet';
-    link.href = new URL(css, base).href;
+    link.href = new URL(css, miniAppBase).href;
     document.head.append(link);
   }
   const script = document.createElement('script');
   script.type = 'module';
-  script.src = new URL(entry.file, base).href;
+  script.src = new URL(entry.file, miniAppBase).href;
   document.body.append(script);
 }
 
 async function start() {
   resetIfAsked();
+  const miniApp = preloadMiniApp();
+  // Read when the page hands over; until then a failure is not the page's to show yet.
+  miniApp.catch(() => {});
   const options = parseStartOptions(location.search);
   const panel = showPanel(options, resetOnReload);
   try {
@@ -123,7 +138,7 @@ async function start() {
       window.RNTirvan = host.module;
       window.RNTirvanAppData = host.startAppData();
     }
-    await loadMiniApp();
+    loadMiniApp(await miniApp);
   } catch (error) {
     panel.showFailure(error);
   }

@@ -1,4 +1,3 @@
-import { encryptAES } from '../../src/api/passwordCrypto';
 import type { HostPageDatabase } from '../../src/services/database/hostPageDatabase.web';
 import type {
   HostEvents,
@@ -141,7 +140,11 @@ export function createSimulatedHost({
     return error;
   };
 
-  const encrypt = (clear: string) => encryptAES(clear, connection.passphrase);
+  // The cipher is fetched when first used, so that the page hands over to the mini-app sooner.
+  const encrypt = async (clear: string) => {
+    const { encryptAES } = await import('../../src/api/passwordCrypto');
+    return encryptAES(clear, connection.passphrase);
+  };
 
   const holdAccount = ({ access_token, refresh_token, ...userData }: AccountLogIn) => {
     kept.accessToken = access_token;
@@ -172,14 +175,18 @@ export function createSimulatedHost({
     });
 
   const logIn = () => logInDemoAccount(connection, deviceId, encrypt);
+  let redirecting = Promise.resolve();
 
   const module: HostModule & HostEvents = {
     redirectTo(name, redirectToParent, callback) {
-      record('redirectTo', [name, redirectToParent], () => {
-        const link = decodeDeepLink(name, connection.links);
-        redirects.push(link ? { name, redirectToParent, link } : { name, redirectToParent });
+      // Recorded in the order asked, however long each link takes to read.
+      redirecting = redirecting.then(async () => {
+        const link = await decodeDeepLink(name, connection.links);
+        record('redirectTo', [name, redirectToParent], () => {
+          redirects.push(link ? { name, redirectToParent, link } : { name, redirectToParent });
+        });
+        later(() => callback());
       });
-      later(() => callback());
     },
     setUserData(data, callback) {
       record('setUserData', [data], () => {
@@ -203,12 +210,10 @@ export function createSimulatedHost({
     },
     encryptAES256(clear, callback) {
       const call = record('encryptAES256', [HIDDEN]);
-      try {
-        const encrypted = encrypt(clear);
-        later(() => callback(encrypted));
-      } catch (error) {
-        later(() => callback('', fail(call, error)));
-      }
+      encrypt(clear).then(
+        (encrypted) => later(() => callback(encrypted)),
+        (error: unknown) => later(() => callback('', fail(call, error))),
+      );
     },
     socialLogin(provider, callback) {
       const call = record('socialLogin', [provider]);
