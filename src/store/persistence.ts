@@ -344,16 +344,28 @@ interface ReadPart {
   version: number;
 }
 
-/** The fields of `part` laid over the slice as read so far, its record maps merged by id. */
-function laidOver(base: SliceValue | undefined, part: SliceValue, mapFields: readonly string[]) {
+/**
+ * The fields of `part` laid over the slice as read so far, its record maps merged by id. A map
+ * this merge made itself (in `merged`) takes the next part's records in place: a slice of 32
+ * buckets is merged in one pass rather than copied once per bucket.
+ */
+function laidOver(
+  base: SliceValue | undefined,
+  part: SliceValue,
+  mapFields: readonly string[],
+  merged: WeakSet<object>,
+) {
   if (!base) return part;
-  const merged = { ...base, ...part };
+  const slice = { ...base, ...part };
   for (const field of mapFields) {
     const under = base[field];
     const over = part[field];
-    if (isPlainRecord(under) && isPlainRecord(over)) merged[field] = { ...under, ...over };
+    if (!isPlainRecord(under) || !isPlainRecord(over)) continue;
+    const into = merged.has(under) ? under : { ...under };
+    merged.add(into);
+    slice[field] = Object.assign(into, over);
   }
-  return merged;
+  return slice;
 }
 
 /**
@@ -369,11 +381,12 @@ function migrated(
 ): StoredSlices {
   const versions = [...read.values()].flatMap((parts) => parts.map(({ version }) => version));
   let record: StoredSlices = {};
+  const merged = new WeakSet<object>();
   const joining = (version: number) => {
     for (const [name, parts] of read) {
       for (const part of parts) {
         if (part.version === version) {
-          record[name] = laidOver(record[name], part.value, mapFieldsOf(name));
+          record[name] = laidOver(record[name], part.value, mapFieldsOf(name), merged);
         }
       }
     }

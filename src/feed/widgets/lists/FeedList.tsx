@@ -55,6 +55,13 @@ export interface FeedListProps {
  */
 const CELLS_PER_BATCH = 3;
 
+/**
+ * The cards of the first drawing: a phone's screen holds two or three, and the list draws those
+ * past them in its next batches. Its default of ten kept the first screen waiting for seven cards
+ * nobody sees yet.
+ */
+const CELLS_FIRST_DRAWN = 4;
+
 /** Within this distance of its top the list is at the top, where newer posts show at once. */
 const TOP_DISTANCE = 40;
 
@@ -212,6 +219,7 @@ export function FeedList({
         ListFooterComponent={footer}
         onEndReached={endReached}
         onEndReachedThreshold={0.5}
+        initialNumToRender={CELLS_FIRST_DRAWN}
         maxToRenderPerBatch={CELLS_PER_BATCH}
         refreshing={showRefreshIndicator && isRefreshing}
         onRefresh={() => void pull()}
