@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 import { FadeScaleView } from './FadeScaleView';
 import { Loader } from '../Loader';
@@ -11,6 +12,20 @@ test('a loader with no inputs is visible at once and goes without animation', as
   expect(screen.getByRole('progressbar')).toBeOnTheScreen();
   await rerender(<Loader visible={false} />);
   expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+});
+
+test('without an animation the content goes in the drawing that hides it', async () => {
+  const onCommit = jest.fn();
+  const view = (visible: boolean) => (
+    <Profiler id="loader" onRender={onCommit}>
+      <Loader visible={visible} />
+    </Profiler>
+  );
+  const { rerender } = await render(view(true));
+  onCommit.mockClear();
+  await rerender(view(false));
+  expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+  expect(onCommit).toHaveBeenCalledTimes(1);
 });
 
 test('hiding calls onContentHidden only after the animation has ended', async () => {

@@ -36,7 +36,8 @@ export function useRevealAnimation({
   const [lastVisible, setLastVisible] = useState(visible);
   if (visible !== lastVisible) {
     setLastVisible(visible);
-    if (visible) setShown(true);
+    // Without an animation the content goes in the same drawing, not one effect later.
+    if (visible || duration <= 0) setShown(visible);
   }
 
   const callbacks = useRef({ onContentHidden, onContentRevealed });
