@@ -1,5 +1,11 @@
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
-import { installProbe, KEEP_NAMES_SHIM, renderedRows, storedBytes } from './pageProbe';
+import {
+  installProbe,
+  KEEP_NAMES_SHIM,
+  renderedRows,
+  START_MEASURED,
+  storedBytes,
+} from './pageProbe';
 
 /** The hearts of the cards, whatever the language: the feed's only toggle buttons. */
 export const HEART = '[role="button"][aria-pressed]';
@@ -175,6 +181,7 @@ export async function openFeed(context: BrowserContext, simulatorUrl: string, cp
     contentSelector: HEART,
     foreignKeyPrefix: SIMULATOR_KEY_PREFIX,
     renderHook: true,
+    startMeasured: START_MEASURED,
   });
   const page = await context.newPage();
   // A task that a computer runs in 20 ms takes a phone several times as long.

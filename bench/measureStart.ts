@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContextOptions } from 'playwright-core';
-import { installProbe, KEEP_NAMES_SHIM, type ProbeOptions } from './pageProbe';
+import { installProbe, KEEP_NAMES_SHIM, type ProbeOptions, START_MEASURED } from './pageProbe';
 
 export interface StartMeasure {
   /** Since the navigation began, in ms. */
@@ -39,7 +39,7 @@ const gzipSizeOf = (url: string) => {
 export interface StartOptions {
   url: string;
   context: BrowserContextOptions;
-  probe: Omit<ProbeOptions, 'renderHook'>;
+  probe: Omit<ProbeOptions, 'renderHook' | 'startMeasured'>;
   /** Scripts of the page that loads the mini-app rather than of the mini-app itself. */
   isForeignScript?: (url: string) => boolean;
 }
@@ -52,21 +52,24 @@ export async function measureStart(
   const context = await browser.newContext(contextOptions);
   try {
     await context.addInitScript({ content: KEEP_NAMES_SHIM });
-    await context.addInitScript(installProbe, { ...probe, renderHook: false });
+    await context.addInitScript(installProbe, {
+      ...probe,
+      renderHook: false,
+      startMeasured: START_MEASURED,
+    });
     const page = await context.newPage();
+    // Heard from the page's log: polling it would run the automation's own scripts in the page
+    // while it starts, in the time measured.
+    const measured = page.waitForEvent('console', {
+      predicate: (message) => message.text() === START_MEASURED,
+      timeout: START_TIMEOUT_MS,
+    });
     await page.goto(url);
-    const times = await page.waitForFunction(
-      () => {
-        const { contentPainted, loaderGone } = window.benchProbe ?? {};
-        return contentPainted != null && loaderGone != null && { contentPainted, loaderGone };
-      },
-      undefined,
-      { timeout: START_TIMEOUT_MS, polling: 100 },
-    );
-    const { contentPainted, loaderGone } = (await times.jsonValue()) as Pick<
-      StartMeasure,
-      'contentPainted' | 'loaderGone'
-    >;
+    await measured;
+    const { contentPainted, loaderGone } = await page.evaluate(() => {
+      const { contentPainted = NaN, loaderGone = NaN } = window.benchProbe ?? {};
+      return { contentPainted, loaderGone };
+    });
     await page.waitForTimeout(SETTLE_MS);
     const resources = await page.evaluate(() =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(

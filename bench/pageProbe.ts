@@ -11,6 +11,8 @@ export interface ProbeOptions {
   foreignKeyPrefix: string;
   /** Count React's renders; the hook stays idle until asked. */
   renderHook: boolean;
+  /** Logged once the first content is painted and no loader is left. */
+  startMeasured: string;
 }
 
 export interface StorageWrite {
@@ -53,7 +55,15 @@ interface Fiber {
   stateNode: unknown;
 }
 
-export function installProbe({ contentSelector, foreignKeyPrefix, renderHook }: ProbeOptions) {
+/** What the page logs once its first content is painted and its loader gone. */
+export const START_MEASURED = 'bench: start measured';
+
+export function installProbe({
+  contentSelector,
+  foreignKeyPrefix,
+  renderHook,
+  startMeasured,
+}: ProbeOptions) {
   const record: ProbeRecord = {
     longTasks: [],
     writes: [],
@@ -69,14 +79,13 @@ export function installProbe({ contentSelector, foreignKeyPrefix, renderHook }: 
     }
   }).observe({ type: 'longtask', buffered: true });
 
-  // The frame that draws a change has been painted once a task queued from its animation frame
-  // callback runs.
-  const afterPaint = (note: (time: number) => void) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => note(performance.now());
-      channel.port2.postMessage(null);
-    });
+  // `check` runs in an animation frame callback, in the frame that paints what it saw: a task
+  // queued from there runs once that frame has been painted.
+  const afterThisFrame = (note: (time: number) => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => note(performance.now());
+    channel.port2.postMessage(null);
+  };
   const inView = (element: Element) => {
     const box = element.getBoundingClientRect();
     return (
@@ -96,11 +105,15 @@ export function installProbe({ contentSelector, foreignKeyPrefix, renderHook }: 
     checkPending = false;
     if (!contentSeen && Array.from(document.querySelectorAll(contentSelector)).some(inView)) {
       contentSeen = true;
-      afterPaint((time) => (record.contentPainted = time));
+      afterThisFrame((time) => (record.contentPainted = time));
     }
     if (contentSeen && !loaderSeenGone && !document.querySelector('[role="progressbar"]')) {
       loaderSeenGone = true;
-      afterPaint((time) => (record.loaderGone = time));
+      afterThisFrame((time) => {
+        record.loaderGone = time;
+        // Heard by the benchmark without running a script of its own in the page meanwhile.
+        console.debug(startMeasured);
+      });
     }
     if (contentSeen && loaderSeenGone) changes.disconnect();
   };
