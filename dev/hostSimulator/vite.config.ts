@@ -12,7 +12,7 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const settingsFile: string = createRequire(import.meta.url)('../../deploymentSettingsFile.cjs');
 
 /**
- * The built page names the mini-app's script for the browser to fetch at once, beside the page's
+ * The built page names the mini-app's scripts for the browser to fetch at once, beside the page's
  * own, rather than once the page's script has read the mini-app's manifest. The mini-app is built
  * first, into the folder above this page's; a build of the page alone leaves the manifest to the
  * page's script.
@@ -29,15 +29,20 @@ function preloadMiniAppScript(): Plugin {
       const manifestFile = join(miniAppFolder, '.vite', 'manifest.json');
       if (!existsSync(manifestFile)) return [];
       const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest;
-      const entry = manifest['index.html'];
-      if (!entry) return [];
-      return [
-        {
-          tag: 'link',
-          attrs: { rel: 'modulepreload', href: `../${entry.file}` },
-          injectTo: 'head-prepend',
-        },
-      ];
+      // The entry and every chunk it imports.
+      const files = new Set<string>();
+      const add = (key: string) => {
+        const chunk = manifest[key];
+        if (!chunk || files.has(chunk.file)) return;
+        files.add(chunk.file);
+        chunk.imports?.forEach(add);
+      };
+      add('index.html');
+      return [...files].map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', href: `../${file}` },
+        injectTo: 'head-prepend' as const,
+      }));
     },
   };
 }
