@@ -41,7 +41,7 @@ function preloadMiniAppScript(): Plugin {
       return [...files].map((file) => ({
         tag: 'link',
         attrs: { rel: 'modulepreload', href: `../${file}` },
-        injectTo: 'head-prepend' as const,
+        injectTo: 'head' as const,
       }));
     },
   };
