@@ -31,16 +31,29 @@ export const listOf = <T>(value: unknown, read: (element: unknown) => T | undefi
   });
 
 /** The entries of the value, when it is a plain record, that `read` gives a value for. */
-export const recordOf = <T>(
+export function recordOf<T>(
   value: unknown,
   read: (entry: unknown) => T | undefined,
-): Record<string, T> =>
-  Object.fromEntries(
-    Object.entries(record(value)).flatMap(([key, entry]) => {
-      const fitting = read(entry);
-      return fitting === undefined ? [] : [[key, fitting] as const];
-    }),
-  );
+): Record<string, T> {
+  // A loop rather than entries mapped and joined again: a restored feed reads thousands of them.
+  const kept: Record<string, T> = {};
+  for (const [key, entry] of Object.entries(record(value))) {
+    const fitting = read(entry);
+    if (fitting === undefined) continue;
+    // Defined, not assigned: a "__proto__" key of the outside value stays an entry.
+    if (key === '__proto__') {
+      Object.defineProperty(kept, key, {
+        value: fitting,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else {
+      kept[key] = fitting;
+    }
+  }
+  return kept;
+}
 
 /** The plain records of the value when it is a list, otherwise an empty list. */
 export const recordList = <T = Record<string, unknown>>(value: unknown): T[] =>
