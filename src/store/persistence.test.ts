@@ -683,6 +683,23 @@ describe('record maps in buckets', () => {
     });
   });
 
+  test('a record stored under the id "__proto__" is restored as a record, not as a prototype', async () => {
+    const earlier = ids.find((id) => bucketOf(id) < bucketOf('__proto__'));
+    expect(earlier).toBeDefined(); // a bucket read before that of "__proto__", merged into
+    const { restored, store } = startShelf(
+      memoryStorage({
+        [shelfKey]: JSON.stringify({ _version: 1, title: 't' }),
+        [bucketKey(earlier!)]: JSON.stringify({ _version: 1, byId: { [earlier!]: { text: 'e' } } }),
+        [bucketKey('__proto__')]: '{"_version":1,"byId":{"__proto__":{"text":"p"}}}',
+      }),
+    );
+    await restored;
+    const restoredIds = shelfOf(store).byId;
+    expect(Object.getPrototypeOf(restoredIds)).toBe(Object.prototype);
+    expect(Object.keys(restoredIds).sort()).toEqual(['__proto__', earlier].sort());
+    expect(Object.getOwnPropertyDescriptor(restoredIds, '__proto__')?.value).toEqual({ text: 'p' });
+  });
+
   test('after a write cut off half way, each bucket is read in the version it was written in', async () => {
     // Version 1 held each record as its text alone.
     const textsToRecords: Migrations = {

@@ -1,6 +1,7 @@
 import { number } from '../utils/guards';
 import { isPlainRecord } from '../utils/isPlainRecord';
 import { logError } from '../utils/logError';
+import { setEntry } from '../utils/setEntry';
 import type { Action } from './createReducer';
 
 /**
@@ -363,7 +364,8 @@ function laidOver(
     if (!isPlainRecord(under) || !isPlainRecord(over)) continue;
     const into = merged.has(under) ? under : { ...under };
     merged.add(into);
-    slice[field] = Object.assign(into, over);
+    for (const [id, record] of Object.entries(over)) setEntry(into, id, record);
+    slice[field] = into;
   }
   return slice;
 }

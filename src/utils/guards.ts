@@ -1,4 +1,5 @@
 import { isPlainRecord } from './isPlainRecord';
+import { setEntry } from './setEntry';
 
 // The host, the servers and the stored record send `null` where a field is unset, numbers where
 // texts were expected, texts where lists were: values from outside are read through these.
@@ -40,17 +41,7 @@ export function recordOf<T>(
   for (const [key, entry] of Object.entries(record(value))) {
     const fitting = read(entry);
     if (fitting === undefined) continue;
-    // Defined, not assigned: a "__proto__" key of the outside value stays an entry.
-    if (key === '__proto__') {
-      Object.defineProperty(kept, key, {
-        value: fitting,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    } else {
-      kept[key] = fitting;
-    }
+    setEntry(kept, key, fitting);
   }
   return kept;
 }
