@@ -423,11 +423,13 @@ describe('logged in', () => {
     );
     const list = listOf(page);
     await likeButtons(list).first().waitFor();
-    await list.evaluate((scroller) => {
-      scroller.scrollTop = 1500;
-    });
+    // Scrolled as far as the cards drawn so far allow, until the list has drawn enough of them.
     await page.waitForFunction(
-      (scroller) => scroller?.scrollTop === 1500,
+      (scroller) => {
+        if (!scroller) return false;
+        scroller.scrollTop = 1500;
+        return scroller.scrollTop === 1500;
+      },
       await list.elementHandle(),
     );
     // The card in view once the list has drawn the cells around its new place.
