@@ -6,7 +6,6 @@ import { persistor, store } from './store/store';
 import { logError } from '../utils/logError';
 import { setupSentry, startSentry } from '../utils/setupSentry';
 import { Loader } from '../widgets/Loader';
-import { loadDateLocale } from '../i18n/dateLocale';
 import { AppDataProvider } from './intake/AppDataProvider';
 import { initialize } from '../services/firebase/firebase';
 import { MainView } from './MainView';
@@ -59,12 +58,7 @@ export class RootView extends Component<AppData, RootViewState> {
     clearTimeout(this.crashReporterStart);
   }
 
-  private onStoreHydrated = () => {
-    // The first screen waits for the date locale of the attendee's language: the restored
-    // language's is fetched now, while the app data is being taken in, rather than after.
-    void loadDateLocale(store.getState().settings.lang);
-    this.setState({ storeHydrated: true });
-  };
+  private onStoreHydrated = () => this.setState({ storeHydrated: true });
 
   private onDataLoaded = () => this.setState({ dataLoaded: true });
 
