@@ -604,9 +604,9 @@ describe('the cards', () => {
     async function openAll(store: AppStore) {
       await openFeed(store);
       await fireEvent(list(), 'layout', { nativeEvent: { layout: { width: 390, height: 9000 } } });
-      // The list draws new cells a few at a time, a batch per period of 50 ms, each once the
+      // The list draws new cells one at a time, a batch per period of 50 ms, each once the
       // content drawn before has been measured.
-      for (let batch = 0; batch < 10 && mockDrawnCards.length < 20; batch++) {
+      for (let batch = 0; batch < 30 && mockDrawnCards.length < 20; batch++) {
         await fireEvent(list(), 'contentSizeChange', 390, 9000 + batch);
         await wait(50);
       }

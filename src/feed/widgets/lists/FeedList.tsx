@@ -49,11 +49,13 @@ export interface FeedListProps {
 }
 
 /**
- * How many cards are drawn at a time, past those in view. A card takes a phone some milliseconds
- * to draw, and the list's default of ten at a time held the screen's thread for a tenth of a
- * second at each step of a fast scroll.
+ * How many cards are drawn at a time, past those in view: one. A card takes a phone some
+ * milliseconds to draw and lay out; the list's default of ten at a time held the screen's thread
+ * for a tenth of a second at each step of a fast scroll, and three still made most steps long
+ * tasks on a phone's processor. Drawn one per batch, twenty a second, the cards ahead of a reader
+ * are still ready long before they are reached.
  */
-const CELLS_PER_BATCH = 3;
+const CELLS_PER_BATCH = 1;
 
 /**
  * The cards of the first drawing: a phone's screen holds two or three, and the list draws those
