@@ -1,16 +1,6 @@
 import type { NoteRecord, ScanRecord } from './collectInitialState';
 import { defaultNotesEntry, mergeNotes, mergeScans } from './collectMerges';
-
-const scan = (id: string, fields: Partial<ScanRecord> = {}): ScanRecord => ({
-  id,
-  accountId: null,
-  deviceId: 'device-1',
-  evt_id: '7301',
-  moduleId: 'exhibitors',
-  elementId: `element-${id}`,
-  scan: { seconds: 1_700_000_000, nanoseconds: 0 },
-  ...fields,
-});
+import { scanRecord as scan } from './testing';
 
 const note = (id: string, fields: Partial<NoteRecord> = {}): NoteRecord => ({
   id,

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import Papa from 'papaparse';
 import { loadDateLocale, setDateLocale } from '../i18n/dateLocale';
 import type { NoteRecord, NotesEntry, ScanRecord } from './collectInitialState';
+import { scanRecord } from './testing';
 import { csvField, visitsCsv, type VisitsCsvHeader } from './visitsCsv';
 
 const header: VisitsCsvHeader = {
@@ -18,16 +19,8 @@ const module = {
 
 const at = (local: string) => ({ seconds: dayjs(local).unix(), nanoseconds: 0 });
 
-const scan = (id: string, fields: Partial<ScanRecord>): ScanRecord => ({
-  id,
-  accountId: null,
-  deviceId: 'device-1',
-  evt_id: '7301',
-  moduleId: 'exhibitors',
-  elementId: `element-${id}`,
-  scan: at('2026-03-10T09:30:00'),
-  ...fields,
-});
+const scan = (id: string, fields: Partial<ScanRecord>) =>
+  scanRecord(id, { scan: at('2026-03-10T09:30:00'), ...fields });
 
 const note = (
   id: string,

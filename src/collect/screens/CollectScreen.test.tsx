@@ -15,23 +15,15 @@ import { memoryStorage } from '../../store/testing';
 import { logError } from '../../utils/logError';
 import type { NoteRecord, ScanRecord } from '../collectInitialState';
 import { updateCollect } from '../collectSlice';
+import { scanRecord } from '../testing';
 import { CollectScreen } from './CollectScreen';
 
 jest.mock('../../services/database/database', () => ({ documentDatabase: jest.fn() }));
 jest.mock('../../services/sharing/shareTextFile', () => ({ shareTextFile: jest.fn() }));
 jest.mock('../../utils/logError', () => ({ logError: jest.fn() }));
 
-const scan = (id: string, seconds: number, fields: Partial<ScanRecord> = {}): ScanRecord => ({
-  id,
-  accountId: null,
-  deviceId: 'device-1',
-  evt_id: '7301',
-  moduleId: 'exhibitors',
-  elementId: `element-${id}`,
-  scan: { seconds, nanoseconds: 0 },
-  name: `Exhibitor ${id}`,
-  ...fields,
-});
+const scan = (id: string, seconds: number, fields: Partial<ScanRecord> = {}) =>
+  scanRecord(id, { scan: { seconds, nanoseconds: 0 }, name: `Exhibitor ${id}`, ...fields });
 
 const written = (id: string, elementId: string): NoteRecord => ({
   id,
