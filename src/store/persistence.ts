@@ -230,7 +230,7 @@ function bucketContents(maps: Readonly<Record<string, SliceValue>>, dirty: Reado
   for (const [field, map] of Object.entries(maps)) {
     for (const [id, record] of Object.entries(map)) {
       const bucket = contents.get(bucketOf(id));
-      if (bucket) bucket[field][id] = record;
+      if (bucket) setEntry(bucket[field], id, record);
     }
   }
   return contents;

@@ -5,6 +5,7 @@ import { RESTORE, type RestoreAction, restoreSlice } from '../../store/persisten
 import { identifier, number, optionalText, record, text } from '../../utils/guards';
 import { decodeAmpersands } from '../../utils/decodeAmpersands';
 import { isPlainRecord } from '../../utils/isPlainRecord';
+import { setEntry } from '../../utils/setEntry';
 import type { CommentsReceivedAction, PageCommentsAction } from './comments';
 import type { UpdatePostsAction } from './posts';
 
@@ -279,7 +280,7 @@ export function readStoredOutbox(stored: unknown): Partial<OutboxState> | undefi
   const entities: Record<string, OutboxItem> = {};
   for (const value of Object.values(record(stored.entities))) {
     const item = readItem(value);
-    if (item) entities[item.id] = item;
+    if (item) setEntry(entities, item.id, item);
   }
   const ids = [...new Set(Array.isArray(stored.ids) ? stored.ids : [])].filter(
     (id): id is string => typeof id === 'string' && Object.hasOwn(entities, id),
