@@ -35,13 +35,13 @@ export function initialize(env?: string | null): void {
   };
 }
 
-function setUpClient() {
+function chosenConfiguration() {
   if (!configuration) throw new Error('The Firebase client is not set up yet');
   return configuration;
 }
 
 async function loadClient(): Promise<FirebaseClient> {
-  const { options, authEmulatorHost } = setUpClient();
+  const { options, authEmulatorHost } = chosenConfiguration();
   const [{ initializeApp }, sdk, { authPersistence }] = await Promise.all([
     import('firebase/app'),
     import('firebase/auth'),
@@ -72,7 +72,7 @@ function firebaseClient(): Promise<FirebaseClient> {
  * not set up.
  */
 function changeSession<T>(change: (client: FirebaseClient) => Promise<T>): Promise<T> {
-  setUpClient();
+  chosenConfiguration();
   const changed = sessionChanged.then(async () => change(await firebaseClient()));
   sessionChanged = changed.catch(() => undefined);
   return changed;
@@ -85,7 +85,7 @@ function changeSession<T>(change: (client: FirebaseClient) => Promise<T>): Promi
  * the client is not set up.
  */
 export function firebaseApp(): Promise<FirebaseApp> {
-  setUpClient();
+  chosenConfiguration();
   return sessionChanged.then(async () => (await firebaseClient()).app);
 }
 
