@@ -186,7 +186,9 @@ describe('logged in', () => {
       'e2e-timeline',
     );
     const expected = newestFirst(posts).map(shownText);
-    // One page of ten posts, until the list is scrolled.
+    // One page of ten posts, until the list is scrolled; the list draws the cards past the
+    // view one at a time.
+    await likeButtons(list).nth(9).waitFor();
     expect(await likeButtons(list).count()).toBe(10);
     expect(inOrder(await list.innerText(), expected.slice(0, 10))).toBe(true);
 
