@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { shallowEqual } from 'react-redux';
 import { selectDictionary } from '../i18n';
 import { useAppSelector } from '../store/hooks';
 import { settingsInitialState } from '../store/settings';
@@ -19,8 +20,9 @@ export function RootErrorBoundary({
   children?: ReactNode;
   onNoticeDrawn?: () => void;
 }) {
-  // Every intake of the app data replaces the settings record.
-  const settings = useAppSelector((state) => state.settings);
+  // Every intake of the app data replaces the settings' records; compared field by field, as
+  // the slice is a new record after any action, and a failed drawing is tried again only then.
+  const settings = useAppSelector((state) => state.settings, shallowEqual);
   return (
     <ErrorBoundary
       resetKeys={[settings]}

@@ -101,6 +101,11 @@ test('the next app data draws the mini-app again, and the message follows its la
   mockMainViewFault = 'malformed update';
   await startWith({ lang: 'fr' });
 
+  // Any other action leaves the notice: the failed drawing is not tried again at each one.
+  await act(async () => store.dispatch({ type: 'notifications/CLOSE' }));
+  expect(screen.getByText('Une erreur est survenue.')).toBeOnTheScreen();
+  expect(logError).toHaveBeenCalledTimes(1);
+
   await act(async () => store.dispatch(updateSettings({ lang: 'de' })));
   expect(screen.getByText('Etwas ist schiefgelaufen.')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Erneut versuchen' })).toBeOnTheScreen();

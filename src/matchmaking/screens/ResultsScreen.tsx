@@ -7,6 +7,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import { shallowEqual } from 'react-redux';
 import { useLanguage, useTranslate } from '../../i18n';
 import { textInLanguage } from '../../i18n/textInLanguage';
 import { navigateTo } from '../../navigation/navigationActions';
@@ -75,7 +76,7 @@ export function ResultsScreen({
   const moduleId = useAppSelector((state) => state.settings.moduleId);
   const modules = useAppSelector((state) => state.settings.modules);
   const lists = useAppSelector((state) => state.settings.lists);
-  const matchmaking = useAppSelector((state) => state.matchmaking);
+  const matchmaking = useAppSelector((state) => state.matchmaking, shallowEqual);
   const { choices, choicesQueryInitialized } = matchmaking;
   const resultsRecord = matchmaking.results[moduleId];
 

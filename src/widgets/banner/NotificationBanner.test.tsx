@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Provider } from 'react-redux';
 import { StyleSheet } from 'react-native';
 import { TranslationProvider } from '../../i18n';
@@ -12,7 +13,7 @@ import { NotificationBanner } from './NotificationBanner';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function renderBanner(notification: Notification) {
+async function renderBanner(notification: Notification, onCommit?: () => void) {
   const { store } = configureStore(undefined, {
     storage: memoryStorage(),
     secureStorage: memoryStorage(),
@@ -22,7 +23,9 @@ async function renderBanner(notification: Notification) {
   await render(
     <Provider store={store}>
       <TranslationProvider lang="en">
-        <NotificationBanner />
+        <Profiler id="banner" onRender={onCommit ?? (() => {})}>
+          <NotificationBanner />
+        </Profiler>
       </TranslationProvider>
     </Provider>,
   );
@@ -125,6 +128,16 @@ test('a banner created visible shows at once; showing takes 225 ms and hiding 19
   await act(() => jest.advanceTimersByTime(60));
   expect(clipHeight()).toBe(40);
   expect(distances).toEqual([45, 5, 45]);
+});
+
+test('an action of another slice leaves the banner as drawn', async () => {
+  const onCommit = jest.fn();
+  const store = await renderBanner({ message: 'Saved' }, onCommit);
+  onCommit.mockClear();
+  await act(async () => {
+    store.dispatch({ type: 'timeline/SOMETHING_ELSE' });
+  });
+  expect(onCommit).not.toHaveBeenCalled();
 });
 
 test('a closed banner is out of the screen reader’s reach, an open one within it', async () => {

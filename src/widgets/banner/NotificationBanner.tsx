@@ -1,3 +1,4 @@
+import { shallowEqual } from 'react-redux';
 import { useTranslate, type TranslationKey } from '../../i18n';
 import type { NotificationType } from '../../store/notifications';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -11,8 +12,10 @@ const INFO_BACKGROUND = '#004085';
 
 /** The banner at the top of a screen, showing the notification of the store. */
 export function NotificationBanner() {
+  // Compared field by field: the slice is a new record after every action of the store.
   const { isOpen, message, i18nMessage, type, action } = useAppSelector(
     (state) => state.notifications,
+    shallowEqual,
   );
   const dispatch = useAppDispatch();
   const translate = useTranslate();
