@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import {
   Image,
   type ImageStyle,
@@ -423,8 +423,15 @@ function HtmlImage({ src, width, height, depth }: Picture) {
   );
 }
 
-/** Draws a small, safe subset of HTML (paragraphs, emphasis, links, lists, images) as native text. */
-export function Html({ html = '', style = {}, onLinkPress = openURL }: HtmlProps) {
+/**
+ * Draws a small, safe subset of HTML (paragraphs, emphasis, links, lists, images) as native text.
+ * Drawn again only when its inputs change: a card's like or count leaves its text as drawn.
+ */
+export const Html = memo(function Html({
+  html = '',
+  style = {},
+  onLinkPress = openURL,
+}: HtmlProps) {
   const { blocks, failure } = useMemo(() => blocksOf(html), [html]);
   useEffect(() => {
     if (failure) logError(failure, 'Html');
@@ -455,7 +462,7 @@ export function Html({ html = '', style = {}, onLinkPress = openURL }: HtmlProps
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   paragraph: { marginBottom: 8 },

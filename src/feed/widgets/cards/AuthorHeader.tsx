@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { decodeAmpersands } from '../../../utils/decodeAmpersands';
 import { Avatar } from '../../../widgets/Avatar';
@@ -12,8 +13,11 @@ export interface AuthorHeaderProps {
   initials?: string;
 }
 
-/** Who wrote a post or a comment: the avatar, the name and up to two lines about them. */
-export function AuthorHeader({
+/**
+ * Who wrote a post or a comment: the avatar, the name and up to two lines about them. Drawn again
+ * only when the author changes, not at each like of the card.
+ */
+export const AuthorHeader = memo(function AuthorHeader({
   textColor = '#000000',
   firstName = '',
   lastName = '',
@@ -39,7 +43,7 @@ export function AuthorHeader({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
