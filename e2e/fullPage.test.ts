@@ -56,13 +56,13 @@ test('filling the window, the feed scrolls inside its screen under a writer bar 
   await hearts(page).first().waitFor();
   await page.waitForLoadState('networkidle');
 
-  // The list keeps to the window: one page of posts, drawn a few cards at a time, and the rest
-  // only when scrolled to.
+  // The list keeps to the window: one page of posts, of which it draws those near the view, and
+  // the rest only when scrolled to.
   expect(await pageScroll(page)).toEqual({ overflow: 0, scrollTop: 0 });
   expect((await list.boundingBox())!.height).toBeLessThanOrEqual(PHONE.height);
-  await until(async () => (await hearts(page).count()) === 10);
+  await until(async () => (await hearts(page).count()) > 1);
   await page.waitForLoadState('networkidle');
-  expect(await hearts(page).count()).toBe(10);
+  expect(await hearts(page).count()).toBeLessThanOrEqual(10);
   expect(olderPages).toEqual([]);
 
   const firstCard = hearts(page).first();

@@ -28,6 +28,8 @@ const LONG_DISCUSSION = 'Thank you all for a fantastic show, see you next year!'
 const LIKED_LOGGED_OUT = 'Reminder: the mobile app lets you rate every stand you visited.';
 
 const END_OF_LIST = 'Already finished!';
+/** How far one turn of the wheel scrolls a list: about the screen's height. */
+const SCROLL_STEP_PX = 500;
 
 interface ServerRecord {
   text: string;
@@ -137,15 +139,57 @@ const inOrder = (text: string, texts: string[]) => {
   });
 };
 
-/** Scrolls the list down until its end shows, each turn waiting for more cards or the end. */
+/**
+ * Scrolls the list down until its end shows, a screen's height at a time, as a reader does. The
+ * feed draws only the cards near the view, so the list's text of each turn is kept, in turn.
+ */
 async function scrollToEnd(page: Page, list: Locator) {
   const end = list.getByText(END_OF_LIST);
-  while (!(await end.isVisible())) {
-    const drawn = await likeButtons(list).count();
+  // Drawn below the cards as soon as the server has no more: reached once the list can scroll
+  // no further.
+  const endInView = async () =>
+    (await end.isVisible()) &&
+    (await list.evaluate((element) => {
+      let scroller: Element | null = element;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight) {
+        scroller = scroller.parentElement;
+      }
+      return (
+        scroller == null || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
+      );
+    }));
+  const drawn: string[] = [];
+  for (let turn = 0; !(await endInView()); turn += 1) {
+    if (turn === 400) throw new Error('The list never reached its end');
+    drawn.push(await list.innerText());
     await list.hover();
-    await page.mouse.wheel(0, 100_000);
-    await end.or(likeButtons(list).nth(drawn)).first().waitFor();
+    await page.mouse.wheel(0, SCROLL_STEP_PX);
+    await page.waitForTimeout(100);
   }
+  drawn.push(await list.innerText());
+  return drawn;
+}
+
+/** Whether every one of `texts` was drawn, and each turn of `drawn` holds those it holds in order. */
+const drawnInOrder = (drawn: string[], texts: string[]) =>
+  texts.every((text) => drawn.some((turn) => turn.includes(text))) &&
+  drawn.every((turn) =>
+    inOrder(
+      turn,
+      texts.filter((text) => turn.includes(text)),
+    ),
+  );
+
+/** The card of the post of `text`, the feed scrolled down until the card is drawn. */
+async function scrolledToCard(page: Page, text: string) {
+  const card = cardOf(listOf(page), text);
+  for (let turn = 0; !(await card.isVisible()); turn += 1) {
+    if (turn === 40) throw new Error(`The feed never drew the card of "${text}"`);
+    await listOf(page).hover();
+    await page.mouse.wheel(0, SCROLL_STEP_PX);
+    await page.waitForTimeout(100);
+  }
+  return card;
 }
 
 /** The id the mini-app stored for the post of `text`, once it is stored. */
@@ -176,6 +220,7 @@ async function attachPicture(page: Page, picture: Buffer) {
 describe('logged in', () => {
   test('the feed shows the demo posts newest first and pages back to its end', async () => {
     const page = await openSimulator(browser, LOGGED_IN);
+    const olderPages = requestsTo(page, 'until=');
     const list = listOf(page);
     await likeButtons(list).first().waitFor();
     await page.screenshot({ path: join(ARTIFACTS, 'feed.png') });
@@ -186,21 +231,18 @@ describe('logged in', () => {
       'e2e-timeline',
     );
     const expected = newestFirst(posts).map(shownText);
-    // One page of ten posts, until the list is scrolled; the list draws the cards past the
-    // view one at a time.
-    await likeButtons(list).nth(9).waitFor();
-    expect(await likeButtons(list).count()).toBe(10);
-    expect(inOrder(await list.innerText(), expected.slice(0, 10))).toBe(true);
+    // One page of ten posts until the list is scrolled, of which the list draws those near
+    // the view.
+    await page.waitForLoadState('networkidle');
+    expect(olderPages).toEqual([]);
+    const drawnFirst = await likeButtons(list).count();
+    expect(drawnFirst).toBeLessThanOrEqual(10);
+    expect(inOrder(await list.innerText(), expected.slice(0, drawnFirst))).toBe(true);
 
-    const olderPages = requestsTo(page, 'until=');
-    await scrollToEnd(page, list);
+    const drawn = await scrollToEnd(page, list);
     expect(olderPages.length).toBeGreaterThanOrEqual(2);
-    // The list draws the cards past the view a few at a time.
-    await likeButtons(list)
-      .nth(expected.length - 1)
-      .waitFor();
-    expect(await likeButtons(list).count()).toBe(expected.length);
-    expect(inOrder(await list.innerText(), expected)).toBe(true);
+    expect(drawnInOrder(drawn, expected)).toBe(true);
+    await list.getByText(expected[expected.length - 1], { exact: true }).waitFor();
     for (const line of ['Have the others inspired you?', 'Feel free to contribute.'])
       await list.getByText(line).waitFor();
     await page.context().close();
@@ -395,7 +437,7 @@ describe('logged in', () => {
   test('the image viewer opens on the picture of a post', async () => {
     const page = await openSimulator(browser, LOGGED_IN);
     const app = appOf(page);
-    const card = cardOf(listOf(page), WITH_PICTURE);
+    const card = await scrolledToCard(page, WITH_PICTURE);
     const onCard = card.getByRole('button', { name: 'Picture', exact: true }).locator('img');
     const address = (await onCard.getAttribute('src')) ?? '';
     const onFeed = await heartOf(likeButtons(card));
@@ -490,8 +532,7 @@ describe('logged in', () => {
 
   test('a post deleted by a moderator leaves the feed at the next poll', async () => {
     const page = await openSimulator(browser, LOGGED_IN, (fresh) => fresh.clock.install());
-    const card = cardOf(listOf(page), DELETED);
-    await card.waitFor();
+    const card = await scrolledToCard(page, DELETED);
     const postId = await storedPostId(page, DELETED);
 
     const deletion = await fetch(new URL(`/admin/posts/${postId}`, api), {

@@ -64,6 +64,13 @@ const CELLS_PER_BATCH = 1;
  */
 const CELLS_FIRST_DRAWN = 4;
 
+/**
+ * How many screens' height of cards the list keeps drawn, the one in view in their middle. Its
+ * default of 21 kept some fifty cards in the page once scrolled: every card drawn or tapped then
+ * had the browser lay out, paint and hit-test all of them, in tasks too long for a phone.
+ */
+const SCREENS_DRAWN = 5;
+
 /** Within this distance of its top the list is at the top, where newer posts show at once. */
 const TOP_DISTANCE = 40;
 
@@ -223,6 +230,7 @@ export function FeedList({
         onEndReachedThreshold={0.5}
         initialNumToRender={CELLS_FIRST_DRAWN}
         maxToRenderPerBatch={CELLS_PER_BATCH}
+        windowSize={SCREENS_DRAWN}
         refreshing={showRefreshIndicator && isRefreshing}
         onRefresh={() => void pull()}
         onScroll={holdNewPosts ? onScroll : undefined}
