@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { promptReport } from '../../services/reports/promptReport';
@@ -80,7 +88,9 @@ function ModuleFeed({ navigation, wasShown }: ModuleFeedProps) {
   const translate = useTranslate();
   const { hasText, hasImg, hasLikes, hasComments, hasReport, newPostsPill } = useFeedOptions();
   // The rows read their own posts: the screen holds the ids, so a like draws no other row.
-  const postIds = useAppSelector(getFeedPostIds);
+  // A page that arrives is drawn in slices the browser can interrupt: drawn at once, a page of
+  // cards held the screen's thread for a long task while the attendee was scrolling.
+  const postIds = useDeferredValue(useAppSelector(getFeedPostIds));
   const hasNoMorePosts = useAppSelector(
     (state) => state.posts.hasNoMore[state.settings.moduleId] === true,
   );
