@@ -43,6 +43,7 @@ const POLL_WAIT_MS = 35_000;
 const POLL_SPREAD_MS = 3000;
 // A like is written after the store's write delay; what comes after this is not the like's.
 const LIKE_SETTLE_MS = 1500;
+const LIST_REST_MS = 1000;
 
 const longTasksOf = (page: Page) => page.evaluate(() => window.benchProbe?.longTasks ?? []);
 
@@ -116,8 +117,11 @@ async function nextPollRequests(page: Page): Promise<number | undefined> {
   return starts.filter((start) => start - starts[0] <= POLL_SPREAD_MS).length;
 }
 
-/** Likes a card in view that is not liked yet, and waits until the like has been written. */
-async function likeOneCard(page: Page) {
+/**
+ * The middle of the heart of a card in view that is not liked yet. Found before a like is timed:
+ * the automation's query of the page is a task of its own, and no part of the like.
+ */
+async function unlikedHeartInView(page: Page) {
   const heart = page
     .getByRole('main')
     .getByRole('list')
@@ -125,12 +129,23 @@ async function likeOneCard(page: Page) {
     .locator(`${HEART}[aria-pressed="false"]`)
     .filter({ visible: true })
     .last();
-  const handle = await heart.elementHandle();
-  if (!handle) throw new Error('No card in view to like');
+  await heart.scrollIntoViewIfNeeded();
+  // A list that was scrolled draws its next cards first; the like is timed on a list at rest.
+  await page.waitForTimeout(LIST_REST_MS);
+  const box = await heart.boundingBox();
+  if (!box) throw new Error('No card in view to like');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Taps the heart at `point` with the mouse, as a reader does (without the automation's checks of
+ * the element, which run in the page's own tasks), and waits until the like has been written.
+ */
+async function like(page: Page, point: { x: number; y: number }) {
   const answered = page.waitForResponse(
     (response) => response.url().includes('/like') && response.request().method() === 'POST',
   );
-  await handle.click();
+  await page.mouse.click(point.x, point.y);
   await answered;
   await page.waitForTimeout(LIKE_SETTLE_MS);
 }
@@ -142,8 +157,9 @@ async function measureLike(page: Page): Promise<LikeMeasure> {
     const record = window.benchProbe;
     if (record) Object.assign(record, { writes: [], countWrites: true });
   });
+  const heart = await unlikedHeartInView(page);
   const from = await pageNow(page);
-  await likeOneCard(page);
+  await like(page, heart);
   const to = await pageNow(page);
   const writtenBytes = await page.evaluate(() => {
     const record = window.benchProbe;
@@ -158,11 +174,12 @@ async function measureLike(page: Page): Promise<LikeMeasure> {
   const longTasks = await longTasksBetween(page, from, to);
   const stored = await page.evaluate(storedBytes, SIMULATOR_KEY_PREFIX);
 
+  const nextHeart = await unlikedHeartInView(page);
   await page.evaluate(() => {
     const record = window.benchProbe;
     if (record) Object.assign(record, { renderedElements: new Set(), countRenders: true });
   });
-  await likeOneCard(page);
+  await like(page, nextHeart);
   await page.evaluate(() => {
     const record = window.benchProbe;
     if (record) record.countRenders = false;
