@@ -1,7 +1,7 @@
-import type * as SentrySdk from '@sentry/react-native';
+import { loadCrashReportSdk } from './crashReportSdk';
+import type { CrashReportSdk } from './crashReportSdk.types';
 
-/** The crash-report SDK, loaded when it is first needed. */
-export type CrashReportSdk = typeof SentrySdk;
+export type { CrashReportSdk };
 
 type ReportHint = Parameters<CrashReportSdk['captureException']>[1];
 
@@ -37,7 +37,7 @@ export function expectCrashReporter(client: CrashReportClient): void {
 
 async function connect(waiting: Extract<ReporterState, { kind: 'waiting' }>): Promise<void> {
   try {
-    const sdk = await import('@sentry/react-native');
+    const sdk = await loadCrashReportSdk();
     waiting.client.start(sdk);
     state = { kind: 'on', sdk };
     for (const { error, hint } of waiting.queue) sdk.captureException(error, hint);

@@ -1,4 +1,4 @@
-import type { Breadcrumb, ErrorEvent } from '@sentry/react-native';
+import type { Breadcrumb, ErrorEvent } from './crashReportSdk.types';
 import { Platform } from 'react-native';
 import { optionalSetting } from '../services/config/deploymentSettings';
 import { type CrashReportSdk, expectCrashReporter, loadCrashReporter } from './crashReporter';

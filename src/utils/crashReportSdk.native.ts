@@ -1,0 +1,3 @@
+import type { LoadCrashReportSdk } from './crashReportSdk.types';
+
+export const loadCrashReportSdk: LoadCrashReportSdk = () => import('@sentry/react-native');
