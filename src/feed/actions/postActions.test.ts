@@ -555,8 +555,13 @@ describe('likePost', () => {
       );
     };
 
+    const send = jest.spyOn(globalThis, 'fetch');
     const first = store.dispatch(app.postActions.likePost(post.id));
     expect(shown()).toEqual({ isLiked: true, likeCount: 1 });
+    // The request leaves after the tap's own turn, not in the promise jobs that end it.
+    for (let job = 0; job < 50; job += 1) await Promise.resolve();
+    expect(send).not.toHaveBeenCalled();
+    send.mockRestore();
     await expect(store.dispatch(app.postActions.likePost(post.id))).resolves.toBeUndefined();
     await expect(first).resolves.toBe(true);
 

@@ -3,6 +3,7 @@ import { notify, notifyError } from '../../services/notifications/notify';
 import type { AppDispatch, GetState } from '../../store/storeTypes';
 import type { Action } from '../../store/createReducer';
 import type { Id } from '../../store/normalize';
+import { delay } from '../../utils/delay';
 import { isConnected } from '../../utils/isConnected';
 import { logError } from '../../utils/logError';
 import { isLikedByAttendee } from '../selectors';
@@ -37,6 +38,9 @@ export async function toggleLike(
   // Set before the network probe, so that the heart answers the tap at once and a second tap
   // during the probe is ignored too.
   dispatch(likePending(likedId, !isLikedByAttendee(state, likedId)));
+  // The rest in a task of its own: the tap's task ends once the heart is drawn, and a phone shows
+  // it without waiting for the probe and the request's set-up.
+  await delay(0);
   if (!(await isConnected())) {
     dispatch(likeRolledBack(likedId));
     void dispatch(notify({ i18nMessage: 'MISSING_NETWORK' }));
