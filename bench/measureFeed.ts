@@ -44,6 +44,8 @@ const POLL_SPREAD_MS = 3000;
 // A like is written after the store's write delay; what comes after this is not the like's.
 const LIKE_SETTLE_MS = 1500;
 const LIST_REST_MS = 1000;
+// How long a finger rests on the screen in a tap.
+const TAP_HOLD_MS = 80;
 
 const longTasksOf = (page: Page) => page.evaluate(() => window.benchProbe?.longTasks ?? []);
 
@@ -138,14 +140,19 @@ async function unlikedHeartInView(page: Page) {
 }
 
 /**
- * Taps the heart at `point` with the mouse, as a reader does (without the automation's checks of
- * the element, which run in the page's own tasks), and waits until the like has been written.
+ * Taps the heart at `point`, as a reader does: pressed, held for a moment, released (without the
+ * automation's checks of the element, which run in the page's own tasks). Sent at once, the press
+ * and the release would reach the page in the same task, which no finger does. Waits until the
+ * like has been written.
  */
 async function like(page: Page, point: { x: number; y: number }) {
   const answered = page.waitForResponse(
     (response) => response.url().includes('/like') && response.request().method() === 'POST',
   );
-  await page.mouse.click(point.x, point.y);
+  await page.mouse.move(point.x, point.y);
+  await page.mouse.down();
+  await page.waitForTimeout(TAP_HOLD_MS);
+  await page.mouse.up();
   await answered;
   await page.waitForTimeout(LIKE_SETTLE_MS);
 }
