@@ -1,8 +1,6 @@
 import { loadCrashReportSdk } from './crashReportSdk';
 import type { CrashReportSdk } from './crashReportSdk.types';
 
-export type { CrashReportSdk };
-
 type ReportHint = Parameters<CrashReportSdk['captureException']>[1];
 
 interface QueuedReport {

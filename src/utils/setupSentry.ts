@@ -1,7 +1,7 @@
-import type { Breadcrumb, ErrorEvent } from './crashReportSdk.types';
 import { Platform } from 'react-native';
 import { optionalSetting } from '../services/config/deploymentSettings';
-import { type CrashReportSdk, expectCrashReporter, loadCrashReporter } from './crashReporter';
+import type { Breadcrumb, CrashReportSdk, ErrorEvent } from './crashReportSdk.types';
+import { expectCrashReporter, loadCrashReporter } from './crashReporter';
 import { logError } from './logError';
 import { scrubSecrets } from './scrubSecrets';
 
