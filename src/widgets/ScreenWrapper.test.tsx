@@ -135,6 +135,12 @@ test('content that failed on one app data is drawn again with the next good one'
   expect(screen.queryByText('content')).not.toBeOnTheScreen();
   expect(logError).toHaveBeenCalledWith(new Error('no colour'), expect.any(String));
 
+  // Any other action leaves the screen blank: the failed drawing is not tried again at each one.
+  await act(async () => {
+    store.dispatch({ type: 'notifications/CLOSE' });
+  });
+  expect(logError).toHaveBeenCalledTimes(1);
+
   await updateDesign('#102030');
   expect(screen.getByText('content')).toHaveStyle({ color: '#102030' });
 });
