@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { shallowEqual } from 'react-redux';
 import { selectDictionary } from '../i18n';
-import { useAppSelector } from '../store/hooks';
+import { useAppSelector, useAppSlice } from '../store/hooks';
 import { settingsInitialState } from '../store/settings';
 import { record, text } from '../utils/guards';
 import { Button } from '../widgets/Button';
@@ -20,9 +19,9 @@ export function RootErrorBoundary({
   children?: ReactNode;
   onNoticeDrawn?: () => void;
 }) {
-  // Every intake of the app data replaces the settings' records; compared field by field, as
-  // the slice is a new record after any action, and a failed drawing is tried again only then.
-  const settings = useAppSelector((state) => state.settings, shallowEqual);
+  // Every intake of the app data replaces the settings' records: a failed drawing is tried
+  // again then, not at any other action.
+  const settings = useAppSlice('settings');
   return (
     <ErrorBoundary
       resetKeys={[settings]}

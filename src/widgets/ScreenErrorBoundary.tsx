@@ -1,7 +1,6 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { type ReactNode, useContext } from 'react';
-import { shallowEqual } from 'react-redux';
-import { useAppSelector } from '../store/hooks';
+import { useAppSlice } from '../store/hooks';
 import { ErrorBoundary } from './ErrorBoundary';
 
 /**
@@ -12,9 +11,9 @@ import { ErrorBoundary } from './ErrorBoundary';
 export function ScreenErrorBoundary({ children }: { children?: ReactNode }) {
   // Read as a context, not with `useRoute`, which throws outside a navigator.
   const route = useContext(NavigationRouteContext);
-  // Every intake of the app data replaces the settings' records; compared field by field, as
-  // the slice is a new record after any action, and a failed screen is drawn again only then.
-  const settings = useAppSelector((state) => state.settings, shallowEqual);
+  // Every intake of the app data replaces the settings' records: a failed screen is drawn again
+  // then, not at any other action.
+  const settings = useAppSlice('settings');
   return (
     <ErrorBoundary resetKeys={[route?.key, route?.params, settings]}>{children}</ErrorBoundary>
   );

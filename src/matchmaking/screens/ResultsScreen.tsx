@@ -7,14 +7,13 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { shallowEqual } from 'react-redux';
 import { useLanguage, useTranslate } from '../../i18n';
 import { textInLanguage } from '../../i18n/textInLanguage';
 import { navigateTo } from '../../navigation/navigationActions';
 import type { ScreenProps } from '../../navigation/screenWrappers';
 import type { ListElement, ListModule, TagList } from '../../services/host/appData';
 import { redirectToNative } from '../../services/host/redirectToNative';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppSlice } from '../../store/hooks';
 import { getModule } from '../../store/settingsSelectors';
 import { logError } from '../../utils/logError';
 import reportAnimation from '../../widgets/animation/reportAnimation.json';
@@ -76,7 +75,7 @@ export function ResultsScreen({
   const moduleId = useAppSelector((state) => state.settings.moduleId);
   const modules = useAppSelector((state) => state.settings.modules);
   const lists = useAppSelector((state) => state.settings.lists);
-  const matchmaking = useAppSelector((state) => state.matchmaking, shallowEqual);
+  const matchmaking = useAppSlice('matchmaking');
   const { choices, choicesQueryInitialized } = matchmaking;
   const resultsRecord = matchmaking.results[moduleId];
 

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { shallowEqual } from 'react-redux';
 import { gdprInitialState } from '../../store/gdpr';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppSlice } from '../../store/hooks';
 import { updateSettings } from '../../store/settings';
 import { list, text } from '../../utils/guards';
 import { Button } from '../../widgets/Button';
@@ -27,7 +26,7 @@ const TEXT_COLOR = '#3A3A3D';
 /** The event's personal-data terms, to be accepted before anything else. */
 export function LegalScreen({ navigation, isFocused, redirectTo }: LegalScreenProps) {
   const dispatch = useAppDispatch();
-  const gdpr = useAppSelector((state) => state.gdpr, shallowEqual);
+  const gdpr = useAppSlice('gdpr');
   const design = useAppSelector((state) => state.settings.design);
   const isAppStartup = useAppSelector((state) => state.settings.isAppStartup);
   const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn === true);

@@ -1,7 +1,6 @@
-import { shallowEqual } from 'react-redux';
 import { useTranslate, type TranslationKey } from '../../i18n';
 import type { NotificationType } from '../../store/notifications';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSlice } from '../../store/hooks';
 import { BannerView } from './BannerView';
 
 const backgroundByType: Partial<Record<NotificationType, string>> = {
@@ -12,11 +11,7 @@ const INFO_BACKGROUND = '#004085';
 
 /** The banner at the top of a screen, showing the notification of the store. */
 export function NotificationBanner() {
-  // Compared field by field: the slice is a new record after every action of the store.
-  const { isOpen, message, i18nMessage, type, action } = useAppSelector(
-    (state) => state.notifications,
-    shallowEqual,
-  );
+  const { isOpen, message, i18nMessage, type, action } = useAppSlice('notifications');
   const dispatch = useAppDispatch();
   const translate = useTranslate();
   const close = () => dispatch({ type: 'notifications/CLOSE' });
