@@ -4,6 +4,7 @@ import { persistor, store } from './store/store';
 import { whenRestored } from '../store/testing';
 import { logError } from '../utils/logError';
 import * as crashReports from '../utils/setupSentry';
+import { isDateLocaleReady } from '../i18n/dateLocale';
 import { RootView } from './RootView';
 
 jest.mock('../utils/logError', () => ({ logError: jest.fn() }));
@@ -70,6 +71,12 @@ test('the loader stays after the restore and the intake, and hides once the firs
   await act(async () => mockReportScreenDrawn());
   await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen());
   expect(screen.getByText('main view')).toBeOnTheScreen();
+});
+
+test("the date locale of the host's language is fetched at once, while the app data is still being taken in", async () => {
+  await render(<RootView lang="de-ch" />);
+  await act(() => whenRestored(persistor));
+  await waitFor(() => expect(isDateLocaleReady('de-ch')).toBe(true));
 });
 
 test('a failure notice drawn in place of the first screen lifts the loader', async () => {

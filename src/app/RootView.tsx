@@ -6,6 +6,7 @@ import { persistor, store } from './store/store';
 import { logError } from '../utils/logError';
 import { setupSentry, startSentry } from '../utils/setupSentry';
 import { Loader } from '../widgets/Loader';
+import { loadDateLocale } from '../i18n/dateLocale';
 import { AppDataProvider } from './intake/AppDataProvider';
 import { initialize } from '../services/firebase/firebase';
 import { MainView } from './MainView';
@@ -42,6 +43,9 @@ export class RootView extends Component<AppData, RootViewState> {
       logError(error, 'initialize');
     }
     setupSentry();
+    // The screens are most often drawn in the host's language, and wait for its date locale: it is
+    // asked for now, while the stored state comes back and the app data is taken in.
+    void loadDateLocale(props.lang);
   }
 
   // The gate and the provider redraw by themselves; this view redraws only to lift the loader.
