@@ -45,6 +45,20 @@ export default defineConfig(({ mode }) => ({
     // header icons, which no screen of ours draws, would be read with the start's code.
     assetsInlineLimit: 0,
     rolldownOptions: {
+      output: {
+        // The start's code in four scripts of about the same size rather than one: the browser
+        // parses them side by side, each on a thread of its own. Only the code the start runs
+        // ("$initial"): what later screens load stays with them. The last group keeps the start's
+        // other modules, which later chunks share too, in one script instead of a few small ones.
+        codeSplitting: {
+          groups: [
+            { name: 'react-dom', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'react-native-web', test: /node_modules[\\/]react-native-web[\\/]/ },
+            { name: 'navigation', test: /node_modules[\\/]@react-navigation[\\/]/ },
+            { name: 'start' },
+          ].map((group) => ({ ...group, tags: ['$initial' as const] })),
+        },
+      },
       // react-native-web marks its modules "use client", which means nothing to this build.
       onwarn(warning, warn) {
         if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
