@@ -6,6 +6,19 @@ import type { AppStore } from '../../../store/storeTypes';
 import { PostCard, type PostCardProps } from './PostCard';
 import { feedStore, renderOnRoute, settle } from '../testing';
 
+// The glyphs drawn, by name, each time one is drawn.
+const mockDrawnIcons = jest.fn();
+jest.mock('../../../widgets/icons/Icon', () => {
+  const icons = jest.requireActual('../../../widgets/icons/Icon');
+  return {
+    ...icons,
+    Icon: (props: { name: string }) => {
+      mockDrawnIcons(props.name);
+      return icons.Icon(props);
+    },
+  };
+});
+
 const FEED_PARAMS = { title: 'Wall' };
 
 const card = (props: Partial<PostCardProps> = {}) => (
@@ -53,6 +66,24 @@ describe('the like button', () => {
   ])('%s', async (_case, props, heart, count) => {
     await renderCard(signedIn(), props);
     expect(shownLike()).toEqual({ heart, count });
+  });
+
+  test("a like draws the heart and its count again, not the card's other buttons", async () => {
+    const shown: Partial<PostCardProps> = {
+      img: 'https://media.example/p1.jpg',
+      commentCount: 4,
+      enableCommenting: true,
+      enableReporting: true,
+      onPressComment: jest.fn(),
+      onPressLike: jest.fn(),
+      onPressReport: jest.fn(),
+      onPressImage: jest.fn(),
+    };
+    const { rerender } = await renderCard(signedIn(), { ...shown, likeCount: 2 });
+    mockDrawnIcons.mockClear();
+    await rerender(card({ ...shown, isLiked: true, likeCount: 3 }));
+    expect(mockDrawnIcons.mock.calls).toEqual([['heart']]);
+    expect(shownLike()).toEqual({ heart: 'heart', count: '3' });
   });
 
   test('a tap asks for the like and leaves the heart to the store', async () => {

@@ -1,5 +1,5 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useTranslate } from '../../../i18n';
 import { authNavigateTo } from '../../../navigation/navigationActions';
@@ -8,11 +8,11 @@ import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { decodeAmpersands } from '../../../utils/decodeAmpersands';
 import { Avatar, nameWithShownInitials } from '../../../widgets/Avatar';
 import { Html } from '../../../widgets/Html';
-import { Icon } from '../../../widgets/icons/Icon';
+import { Icon, type IconSet } from '../../../widgets/icons/Icon';
 import { toggleState } from '../../../widgets/toggleState';
 import type { Author } from '../../../api/timelineTypes';
 import { AuthorHeader, type AuthorHeaderProps } from './AuthorHeader';
-import { cardStylesFor } from './cardStyles';
+import { type CardStyles, cardStylesFor } from './cardStyles';
 import { useFeedColors } from '../feedModule';
 import { RelativeDate } from '../RelativeDate';
 
@@ -81,10 +81,20 @@ export const PostCard = memo(function PostCard({
   const { card, txt } = useFeedColors();
   const { card: cardStyle, button: buttonStyle, text: textStyle } = cardStylesFor(card, txt);
 
-  const whenLoggedIn = (action: () => void) => () => {
-    if (isLoggedIn) action();
-    else navigation.dispatch(dispatch(authNavigateTo(route.name, route.params)));
-  };
+  // Stable while the attendee stays logged in or out: a like draws the heart and its count, and
+  // the card's other buttons and its picture are left as drawn.
+  const logIn = useCallback(
+    () => navigation.dispatch(dispatch(authNavigateTo(route.name, route.params))),
+    [dispatch, navigation, route.name, route.params],
+  );
+  const pressLike = useCallback(
+    () => (isLoggedIn ? onPressLike() : logIn()),
+    [isLoggedIn, logIn, onPressLike],
+  );
+  const pressReport = useCallback(
+    () => (isLoggedIn ? onPressReport() : logIn()),
+    [isLoggedIn, logIn, onPressReport],
+  );
 
   return (
     <View style={cardStyle.container}>
@@ -97,48 +107,39 @@ export const PostCard = memo(function PostCard({
           <Html html={decodeAmpersands(text)} style={textStyle} />
         </View>
       ) : null}
-      {img ? (
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={translate('PICTURE')}
-          onPress={onPressImage}
-        >
-          <Image source={{ uri: img }} resizeMode="cover" style={styles.picture} />
-        </TouchableOpacity>
-      ) : null}
+      {img ? <CardPicture img={img} label={translate('PICTURE')} onPress={onPressImage} /> : null}
       <View style={cardStyle.footer}>
         <View style={styles.group}>
           {enableLiking ? (
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel={translate('LIKE_WITH_COUNT', { count: likeCount })}
-              {...toggleState(isLiked)}
-              onPress={whenLoggedIn(onPressLike)}
-              style={[buttonStyle.container, buttonStyle.pushRight]}
-            >
-              <Icon
-                set="awesome"
-                name={isLiked ? 'heart' : 'heart-o'}
-                size={ICON_SIZE}
-                color={isLiked ? LIKED_COLOR : txt}
-              />
-              <Text style={buttonStyle.text}>{likeCount}</Text>
-            </TouchableOpacity>
+            <CardButton
+              label={translate('LIKE_WITH_COUNT', { count: likeCount })}
+              pressed={isLiked}
+              onPress={pressLike}
+              iconSet="awesome"
+              iconName={isLiked ? 'heart' : 'heart-o'}
+              iconColor={isLiked ? LIKED_COLOR : txt}
+              withCount
+              count={likeCount}
+              buttonStyle={buttonStyle}
+              pushRight
+            />
           ) : null}
           {onPressComment && enableCommenting ? (
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel={
+            <CardButton
+              label={
                 commentCount == null
                   ? translate('COMMENTS_TITLE')
                   : translate('COMMENTS_WITH_COUNT', { count: commentCount })
               }
               onPress={onPressComment}
-              style={[buttonStyle.container, buttonStyle.pushRight]}
-            >
-              <Icon set="simple" name="bubble" size={ICON_SIZE} color={txt} />
-              <Text style={buttonStyle.text}>{commentCount}</Text>
-            </TouchableOpacity>
+              iconSet="simple"
+              iconName="bubble"
+              iconColor={txt}
+              withCount
+              count={commentCount}
+              buttonStyle={buttonStyle}
+              pushRight
+            />
           ) : null}
           {onPressLikeAuthors ? (
             <TouchableOpacity
@@ -156,17 +157,74 @@ export const PostCard = memo(function PostCard({
           ) : null}
         </View>
         {enableReporting ? (
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel={translate('REPORT_CONTENT')}
-            onPress={whenLoggedIn(onPressReport)}
-            style={buttonStyle.container}
-          >
-            <Icon name="more-horiz" size={ICON_SIZE} color={txt} />
-          </TouchableOpacity>
+          <CardButton
+            label={translate('REPORT_CONTENT')}
+            onPress={pressReport}
+            iconName="more-horiz"
+            iconColor={txt}
+            buttonStyle={buttonStyle}
+          />
         ) : null}
       </View>
     </View>
+  );
+});
+
+const CardPicture = memo(function CardPicture({
+  img,
+  label,
+  onPress,
+}: {
+  img: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <Image source={{ uri: img }} resizeMode="cover" style={styles.picture} />
+    </TouchableOpacity>
+  );
+});
+
+interface CardButtonProps {
+  label: string;
+  onPress: () => void;
+  /** A toggle's state, such as the heart's; a plain button has none. */
+  pressed?: boolean;
+  iconSet?: IconSet;
+  iconName: string;
+  iconColor?: string;
+  /** The like and comment buttons show a count, drawn empty while it is not known. */
+  withCount?: boolean;
+  count?: number;
+  buttonStyle: CardStyles['button'];
+  /** Spaced from the button on its right. */
+  pushRight?: boolean;
+}
+
+const CardButton = memo(function CardButton({
+  label,
+  onPress,
+  pressed,
+  iconSet,
+  iconName,
+  iconColor,
+  withCount = false,
+  count,
+  buttonStyle,
+  pushRight = false,
+}: CardButtonProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...(pressed === undefined ? null : toggleState(pressed))}
+      onPress={onPress}
+      style={pushRight ? [buttonStyle.container, buttonStyle.pushRight] : buttonStyle.container}
+    >
+      <Icon set={iconSet} name={iconName} size={ICON_SIZE} color={iconColor} />
+      {withCount ? <Text style={buttonStyle.text}>{count}</Text> : null}
+    </TouchableOpacity>
   );
 });
 
