@@ -109,7 +109,7 @@ test('the printed addresses serve the simulator and the bare page; the event API
   expect((await response.json()).publicKey).toMatch(/BEGIN PUBLIC KEY/);
 });
 
-test('nothing listens but on 127.0.0.1, and stopping leaves nothing behind', async () => {
+test('nothing listens but on 127.0.0.1, and stopping, signalled twice, leaves nothing behind', async () => {
   const ports = listeningPorts();
   for (const port of ports) {
     expect(await accepts('127.0.0.1', port)).toBe(true);
@@ -117,6 +117,14 @@ test('nothing listens but on 127.0.0.1, and stopping leaves nothing behind', asy
   }
   const exited = new Promise((resolve) => start.once('exit', resolve));
   stopGroup(start);
+  // tsx passes the signal on to the script, which the group's signal has reached already; a
+  // second Ctrl-C while clearing up is the same.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  try {
+    stopGroup(start);
+  } catch {
+    // Everything had stopped already.
+  }
   await exited;
   for (const port of ports) expect(await accepts('127.0.0.1', port)).toBe(false);
   // tsx keeps its cache there too. tsx may exit before the script it runs has finished clearing

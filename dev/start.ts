@@ -11,9 +11,13 @@ const settingsFile: string = createRequire(import.meta.url)('../deploymentSettin
 
 const stops: (() => Promise<void>)[] = [];
 
+// The first signal stops everything; the ones after it (tsx passes on the signal its process
+// group has already given this script, a second Ctrl-C) wait for that, since the default handling
+// would end the script before it has stopped the servers and removed their folders.
+let stopping: Promise<void> | undefined;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void stopAll(stops).finally(() => process.exit(0));
+  process.on(signal, () => {
+    stopping ??= stopAll(stops).finally(() => process.exit(0));
   });
 }
 
