@@ -7,7 +7,14 @@ import { expectAccessible } from './accessibility';
 import { launchBrowser } from './browser';
 import { deploymentSettings } from './deploymentSettings';
 import { fromTimeline } from './timelineServer';
-import { loaded, openSimulator, pressBack, stored, storedSliceKey } from './simulatorPage';
+import {
+  loaded,
+  openSimulator,
+  pressBack,
+  scrolledTo,
+  stored,
+  storedSliceKey,
+} from './simulatorPage';
 import { endTimelineTurn, takeTimelineTurn, TIMELINE_TURN_WAIT_MS } from './timelineTurn';
 
 const WITH_FEATURES = '?loggedIn=yes&open=Feed&features=on';
@@ -37,15 +44,18 @@ afterAll(() => browser?.close());
 
 const appOf = (page: Page) => page.getByRole('main');
 
+const feedOf = (page: Page) => appOf(page).getByRole('list').last();
+
 /** The post's card in the feed: the innermost block holding its text and its comment button. */
 const feedCardOf = (page: Page, text: string) =>
-  appOf(page)
-    .getByRole('list')
-    .last()
+  feedOf(page)
     .locator('div')
     .filter({ has: page.getByText(text, { exact: true }) })
     .filter({ has: page.getByRole('button', { name: /^Comments, / }) })
     .last();
+
+/** The card of the demo post commented on, scrolled to: a post written above it moves it down. */
+const commentedCard = (page: Page) => scrolledTo(feedOf(page), feedCardOf(page, COMMENTED));
 
 /** Picks a picture in the writer's menu, the way the browser's file dialog hands it over. */
 async function attachPicture(page: Page, picture: Buffer) {
@@ -97,19 +107,17 @@ test('a post with a picture and a comment written offline wait, survive a reload
   const app = appOf(page);
   const postText = `Written in the hall's dead zone (${randomUUID()})`;
   const commentText = `Agreed, written offline (${randomUUID()})`;
-  await feedCardOf(page, COMMENTED).waitFor();
+  await commentedCard(page);
 
   // The browser build fetches its screens and its picker from the page's server when first
   // shown, which an offline page cannot: they are shown once online, as an attendee would have.
   await app.getByRole('button', { name: 'Add a picture', exact: true }).click();
   await attachPicture(page, gradientPng(64, 48, '#ffffff', '#000000'));
   await pressBack(page);
-  await feedCardOf(page, COMMENTED)
-    .getByRole('button', { name: /^Comments, / })
-    .click();
+  await (await commentedCard(page)).getByRole('button', { name: /^Comments, / }).click();
   await app.getByRole('button', { name: 'Message', exact: true }).last().waitFor();
   await pressBack(page);
-  await feedCardOf(page, COMMENTED).waitFor();
+  await commentedCard(page);
 
   await context.setOffline(true);
 
@@ -124,9 +132,7 @@ test('a post with a picture and a comment written offline wait, survive a reload
   expect(await app.getByText('Please check your internet connection and retry.').count()).toBe(0);
 
   // A comment, waiting under its post.
-  await feedCardOf(page, COMMENTED)
-    .getByRole('button', { name: /^Comments, / })
-    .click();
+  await (await commentedCard(page)).getByRole('button', { name: /^Comments, / }).click();
   await app.getByRole('button', { name: 'Message', exact: true }).last().click();
   await app.getByRole('textbox', { name: 'Message' }).fill(commentText);
   await app.getByRole('button', { name: 'Send', exact: true }).click();

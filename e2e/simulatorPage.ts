@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 const PERSIST_KEY = 'persist:rn-tirvan';
 /** A persisted slice's own entry in the page's localStorage. */
@@ -90,4 +90,21 @@ export async function showPanel(page: Page) {
     await toggle.click();
   }
   return page.getByRole('complementary', { name: 'Host simulator' });
+}
+
+/** How far one turn of the wheel scrolls a list: about the screen's height. */
+export const SCROLL_STEP_PX = 500;
+
+/**
+ * `card` of `list`, the list scrolled down a screen's height at a time until the card is drawn:
+ * the feed draws only the cards near the view, so a card further down may not be drawn yet.
+ */
+export async function scrolledTo(list: Locator, card: Locator) {
+  for (let turn = 0; !(await card.isVisible()); turn += 1) {
+    if (turn === 40) throw new Error(`The list never drew ${card.toString()}`);
+    await list.hover();
+    await list.page().mouse.wheel(0, SCROLL_STEP_PX);
+    await list.page().waitForTimeout(100);
+  }
+  return card;
 }

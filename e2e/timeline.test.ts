@@ -8,7 +8,14 @@ import { expectAccessible } from './accessibility';
 import { launchBrowser } from './browser';
 import { deploymentSettings } from './deploymentSettings';
 import { fromTimeline } from './timelineServer';
-import { loaded, openSimulator, pressBack, waitForStored } from './simulatorPage';
+import {
+  loaded,
+  openSimulator,
+  pressBack,
+  SCROLL_STEP_PX,
+  scrolledTo,
+  waitForStored,
+} from './simulatorPage';
 import { endTimelineTurn, takeTimelineTurn, TIMELINE_TURN_WAIT_MS } from './timelineTurn';
 
 const LOGGED_IN = '?loggedIn=yes&gdpr=off&open=Feed';
@@ -28,8 +35,6 @@ const LONG_DISCUSSION = 'Thank you all for a fantastic show, see you next year!'
 const LIKED_LOGGED_OUT = 'Reminder: the mobile app lets you rate every stand you visited.';
 
 const END_OF_LIST = 'Already finished!';
-/** How far one turn of the wheel scrolls a list: about the screen's height. */
-const SCROLL_STEP_PX = 500;
 
 interface ServerRecord {
   text: string;
@@ -179,18 +184,6 @@ const drawnInOrder = (drawn: string[], texts: string[]) =>
       texts.filter((text) => turn.includes(text)),
     ),
   );
-
-/** The card of the post of `text`, the feed scrolled down until the card is drawn. */
-async function scrolledToCard(page: Page, text: string) {
-  const card = cardOf(listOf(page), text);
-  for (let turn = 0; !(await card.isVisible()); turn += 1) {
-    if (turn === 40) throw new Error(`The feed never drew the card of "${text}"`);
-    await listOf(page).hover();
-    await page.mouse.wheel(0, SCROLL_STEP_PX);
-    await page.waitForTimeout(100);
-  }
-  return card;
-}
 
 /** The id the mini-app stored for the post of `text`, once it is stored. */
 const storedPostId = (page: Page, text: string) =>
@@ -437,7 +430,7 @@ describe('logged in', () => {
   test('the image viewer opens on the picture of a post', async () => {
     const page = await openSimulator(browser, LOGGED_IN);
     const app = appOf(page);
-    const card = await scrolledToCard(page, WITH_PICTURE);
+    const card = await scrolledTo(listOf(page), cardOf(listOf(page), WITH_PICTURE));
     const onCard = card.getByRole('button', { name: 'Picture', exact: true }).locator('img');
     const address = (await onCard.getAttribute('src')) ?? '';
     const onFeed = await heartOf(likeButtons(card));
@@ -532,7 +525,7 @@ describe('logged in', () => {
 
   test('a post deleted by a moderator leaves the feed at the next poll', async () => {
     const page = await openSimulator(browser, LOGGED_IN, (fresh) => fresh.clock.install());
-    const card = await scrolledToCard(page, DELETED);
+    const card = await scrolledTo(listOf(page), cardOf(listOf(page), DELETED));
     const postId = await storedPostId(page, DELETED);
 
     const deletion = await fetch(new URL(`/admin/posts/${postId}`, api), {
