@@ -103,6 +103,46 @@ describe('the feed as it is written', () => {
     expect(after.posts.entities.p3.likeCount).toBe(1);
     expect(after.likes.byPost.p3).toEqual(['l3', 'l4']);
   });
+
+  test('past the bound, a page of older posts leaves every written field as it was', () => {
+    const toStore = feedWithinBound(2);
+    const before = toStore(feed);
+    const p0 = post('p0', 1, { user: 'a7' });
+    const c0 = comment('c0', 'p0', { user: 'a7' });
+    const onP0 = like('l0', 'p0', 'a7');
+    const olderPage = {
+      posts: {
+        ...feed.posts,
+        idsByModule: { ...feed.posts.idsByModule, m: ['p3', 'p2', 'p1', 'p0'] },
+        entities: { ...feed.posts.entities, p0 },
+        ids: [...feed.posts.ids, 'p0'],
+      },
+      comments: {
+        ...feed.comments,
+        byPost: { ...feed.comments.byPost, p0: ['c0'] },
+        entities: { ...feed.comments.entities, c0 },
+      },
+      likes: {
+        ...feed.likes,
+        byPost: { ...feed.likes.byPost, p0: ['l0'] },
+        entities: { ...feed.likes.entities, l0: onP0 },
+      },
+      authors: {
+        ...feed.authors,
+        entities: { ...feed.authors.entities, a7: author('a7') },
+      },
+    };
+    const after = toStore(olderPage);
+    for (const name of ['posts', 'comments', 'likes', 'authors'] as const) {
+      for (const [field, value] of Object.entries(before[name])) {
+        // Named, so that a failure says which field was given anew.
+        expect({ field: `${name}.${field}`, same: after[name][field as never] === value }).toEqual({
+          field: `${name}.${field}`,
+          same: true,
+        });
+      }
+    }
+  });
 });
 
 describe('a feed of a real event stored on the device', () => {

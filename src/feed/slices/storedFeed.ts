@@ -48,6 +48,56 @@ function listedIds(byKey: Readonly<Record<string, readonly Id[]>>, keys: Iterabl
   return ids;
 }
 
+const sameIds = (a: readonly Id[], b: readonly Id[]) =>
+  a.length === b.length && a.every((id, index) => id === b[index]);
+const sameMembers = (a: Keys, b: Keys) => a.size === b.size && [...b].every((key) => a.has(key));
+const sameEntries = <T>(a: Readonly<Record<string, T>>, b: Readonly<Record<string, T>>) => {
+  const keys = Object.keys(b);
+  return (
+    keys.length === Object.keys(a).length &&
+    keys.every((key) => Object.hasOwn(a, key) && Object.is(a[key], b[key]))
+  );
+};
+
+/**
+ * A function that gives back the value it last gave while `same` finds each new one the same:
+ * what is worked out from it then sees the same value and is not worked out again.
+ */
+function keepingSame<T>(same: (last: T, value: T) => boolean) {
+  let last: { value: T } | undefined;
+  return (value: T): T => {
+    if (!last || !same(last.value, value)) last = { value };
+    return last.value;
+  };
+}
+
+/** The function giving a set, which gives its last set again while the members are the same. */
+function sameSetOf<Args extends readonly unknown[]>(compute: (...args: Args) => Keys) {
+  const keep = keepingSame(sameMembers);
+  return lastResultOf((...args: Args): Keys => keep(compute(...args)));
+}
+
+/**
+ * The entries of a map under `keys`, remembering its last result. Past the bound, a page of older
+ * records gives a map with more entries left out and none of the kept ones changed: the last
+ * result is given again, found by looking at the kept keys only, not at every record held.
+ */
+function entriesUnder<T>() {
+  let last: { keys: Keys; kept: Readonly<Record<string, T>> } | undefined;
+  return (map: Readonly<Record<string, T>>, keys: Keys): Readonly<Record<string, T>> => {
+    if (last?.keys === keys) {
+      const { kept } = last;
+      const unchanged = [...keys].every(
+        (key) => Object.hasOwn(map, key) === Object.hasOwn(kept, key) && map[key] === kept[key],
+      );
+      if (unchanged) return kept;
+    }
+    const kept = entriesKept(map, (key) => keys.has(key));
+    last = { keys, kept };
+    return kept;
+  };
+}
+
 /**
  * The feed as it is written: of each module the newest `postsPerModule` posts, with the comments,
  * the likes and the authors that they need, and with the reports and deletion dates of every
@@ -58,19 +108,31 @@ function listedIds(byKey: Readonly<Record<string, readonly Id[]>>, keys: Iterabl
  * record for the same fields, so that the writes after a like stay the size of what changed.
  */
 export function feedWithinBound(postsPerModule: number) {
+  const keepModules = keepingSame(sameEntries<Id[]>);
+  let lastKeptModules: PostsState['idsByModule'] = {};
   const keptModuleIds = lastResultOf((idsByModule: PostsState['idsByModule']) => {
     const within = (ids: readonly Id[]) => ids.length <= postsPerModule;
-    if (Object.values(idsByModule).every(within)) return idsByModule;
-    return Object.fromEntries(
-      Object.entries(idsByModule).map(([module, ids]) => [
-        module,
-        within(ids) ? ids : ids.slice(0, postsPerModule),
-      ]),
-    );
+    // A module past the bound that received older posts keeps the same newest ones: it keeps the
+    // list last kept. A module within the bound keeps its own list, which tells it was not cut.
+    const kept = Object.values(idsByModule).every(within)
+      ? idsByModule
+      : Object.fromEntries(
+          Object.entries(idsByModule).map(([module, ids]) => {
+            if (within(ids)) return [module, ids];
+            const earlier = lastKeptModules[module];
+            const newest = ids.slice(0, postsPerModule);
+            return [module, earlier && sameIds(earlier, newest) ? earlier : newest];
+          }),
+        );
+    lastKeptModules = keepModules(kept);
+    return lastKeptModules;
   });
   const keptPostIds = lastResultOf((idsByModule: PostsState['idsByModule']): Keys =>
     listedIds(idsByModule, Object.keys(idsByModule)),
   );
+  const postEntities = entriesUnder<PostsState['entities'][string]>();
+  const keepIds = keepingSame(sameIds);
+  const keepHasNoMore = keepingSame(sameEntries<boolean>);
   const storedPosts = lastResultOf(
     (
       idsByModule: PostsState['idsByModule'],
@@ -83,16 +145,23 @@ export function feedWithinBound(postsPerModule: number) {
       const keptIds = ids.filter((id) => keptPosts.has(String(id)));
       return {
         idsByModule: keptModules,
-        entities: entriesKept(entities, (id) => keptPosts.has(id)),
-        ids: keptIds.length === ids.length ? ids : keptIds,
-        hasNoMore: entriesKept(hasNoMore, (module) => keptModules[module] === idsByModule[module]),
+        entities: postEntities(entities, keptPosts),
+        ids: keepIds(keptIds.length === ids.length ? ids : keptIds),
+        hasNoMore: keepHasNoMore(
+          entriesKept(hasNoMore, (module) => keptModules[module] === idsByModule[module]),
+        ),
       };
     },
   );
 
-  const keptCommentIds = lastResultOf((byPost: CommentsState['byPost'], keptPosts: Keys) =>
+  const keptCommentIds = sameSetOf((byPost: CommentsState['byPost'], keptPosts: Keys) =>
     listedIds(byPost, keptPosts),
   );
+  const commentLists = entriesUnder<CommentsState['byPost'][string]>();
+  const commentEntities = entriesUnder<CommentsState['entities'][string]>();
+  const commentsAtEnd = entriesUnder<boolean>();
+  const commentsLoadingMore = entriesUnder<boolean>();
+  const commentsRefreshing = entriesUnder<boolean>();
   const storedComments = lastResultOf(
     (
       byPost: CommentsState['byPost'],
@@ -103,36 +172,37 @@ export function feedWithinBound(postsPerModule: number) {
       keptPosts: Keys,
       keptComments: Keys,
     ) => {
-      const ofKeptPost = (postId: string) => keptPosts.has(postId);
       return {
-        byPost: entriesKept(byPost, ofKeptPost),
-        entities: entriesKept(entities, (id) => keptComments.has(id)),
-        hasNoMore: entriesKept(hasNoMore, ofKeptPost),
-        isLoadingMore: entriesKept(isLoadingMore, ofKeptPost),
-        isRefreshing: entriesKept(isRefreshing, ofKeptPost),
+        byPost: commentLists(byPost, keptPosts),
+        entities: commentEntities(entities, keptComments),
+        hasNoMore: commentsAtEnd(hasNoMore, keptPosts),
+        isLoadingMore: commentsLoadingMore(isLoadingMore, keptPosts),
+        isRefreshing: commentsRefreshing(isRefreshing, keptPosts),
       };
     },
   );
 
-  const storedLikes = lastResultOf(
-    (
-      byPost: LikesState['byPost'],
-      entities: LikesState['entities'],
-      keptPosts: Keys,
-      keptComments: Keys,
-    ) => {
-      const ofKeptParent = (parentId: string) =>
-        keptPosts.has(parentId) || keptComments.has(parentId);
-      const keptByPost = entriesKept(byPost, ofKeptParent);
-      const keptLikes = listedIds(keptByPost, Object.keys(keptByPost));
-      return { byPost: keptByPost, entities: entriesKept(entities, (id) => keptLikes.has(id)) };
-    },
+  const keptParentIds = lastResultOf(
+    (keptPosts: Keys, keptComments: Keys): Keys => new Set([...keptPosts, ...keptComments]),
   );
+  const likeLists = entriesUnder<LikesState['byPost'][string]>();
+  const keptLikeIds = sameSetOf((keptByParent: LikesState['byPost']) =>
+    listedIds(keptByParent, Object.keys(keptByParent)),
+  );
+  const likeEntities = entriesUnder<LikesState['entities'][string]>();
+  const storedLikes = (
+    byPost: LikesState['byPost'],
+    entities: LikesState['entities'],
+    keptPosts: Keys,
+    keptComments: Keys,
+  ) => {
+    const keptByPost = likeLists(byPost, keptParentIds(keptPosts, keptComments));
+    return { byPost: keptByPost, entities: likeEntities(entities, keptLikeIds(keptByPost)) };
+  };
 
   // A like changes its post's count, not who wrote or liked what: the same users give the same
   // set, and the authors are not looked at again.
-  let lastUsers: Keys = new Set();
-  const keptUserIds = lastResultOf(
+  const keptUserIds = sameSetOf(
     (...maps: Readonly<Record<string, { user?: Id | null }>>[]): Keys => {
       const users = new Set<string>();
       for (const map of maps) {
@@ -140,14 +210,13 @@ export function feedWithinBound(postsPerModule: number) {
           if (record.user != null) users.add(String(record.user));
         }
       }
-      const same = users.size === lastUsers.size && [...users].every((id) => lastUsers.has(id));
-      if (!same) lastUsers = users;
-      return lastUsers;
+      return users;
     },
   );
   // The attendee's own record is kept whatever they wrote or liked: the feed finds them by it.
+  const keepAuthors = keepingSame(sameEntries<AuthorsState['entities'][string]>);
   const storedAuthors = lastResultOf((entities: AuthorsState['entities'], users: Keys) =>
-    entriesKept(entities, (id, author) => users.has(id) || author.isCurrent === true),
+    keepAuthors(entriesKept(entities, (id, author) => users.has(id) || author.isCurrent === true)),
   );
 
   // Each part is worked out again only when the fields it reads change: every action gives each
