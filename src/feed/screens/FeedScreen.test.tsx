@@ -491,8 +491,8 @@ describe('the cards', () => {
 
     await fireEvent.press(cardOf('Post 2').getByRole('button', { name: /^Like, / }));
 
+    await waitFor(() => expect(heartShown('Post 2')).toBe(true));
     expect(actions.likePost).toHaveBeenCalledWith('p2');
-    expect(heartShown('Post 2')).toBe(true);
     expect(countShown('Post 2')).toHaveTextContent(/1$/);
   });
 
@@ -531,7 +531,7 @@ describe('the cards', () => {
     const store = likedFeed('u1');
     await openFeed(store);
     await fireEvent.press(cardOf('Post 2').getByRole('button', { name: /^Like, / }));
-    expect(heartShown('Post 2')).toBe(true);
+    await waitFor(() => expect(heartShown('Post 2')).toBe(true));
 
     await act(async () => void store.dispatch(likeRolledBack('p2')));
 

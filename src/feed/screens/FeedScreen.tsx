@@ -16,6 +16,7 @@ import type { ScreenProps } from '../../navigation/screenWrappers';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Id } from '../../store/normalize';
 import type { RootState } from '../../store/storeTypes';
+import { delay } from '../../utils/delay';
 import { logError } from '../../utils/logError';
 import { Loader } from '../../widgets/Loader';
 import {
@@ -136,7 +137,13 @@ function ModuleFeed({ navigation, wasShown }: ModuleFeedProps) {
     }
   }, [dispatch, loading, loadingMore, setLoadingMore]);
 
-  const onLike = useCallback((postId: Id) => void dispatch(likePost(postId)), [dispatch]);
+  // The tap's own task ends with its press feedback drawn; the like and the card it draws again
+  // follow in a task of their own. Together, with a page's cells mounted, they kept a phone's
+  // processor busy for over 50 ms, a pause felt in the scroll that follows the tap.
+  const onLike = useCallback(
+    (postId: Id) => void delay(0).then(() => dispatch(likePost(postId))),
+    [dispatch],
+  );
 
   const promptReportPost = useCallback(
     (postId: Id) => promptReport(translate, () => void dispatch(reportPost(postId))),
