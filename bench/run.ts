@@ -165,7 +165,8 @@ async function main() {
   process.once('SIGINT', () => void stopAll(stops).then(() => process.exit(130)));
   try {
     const barePage = await buildBarePage();
-    const bareServer = await serveStatic(barePage);
+    stops.push(barePage.remove);
+    const bareServer = await serveStatic(barePage.outDir);
     stops.push(bareServer.close);
     const deployment = await startLocalDeployment({ timelineSize: TIMELINE_SIZE }, stops);
     const browser = await launchBrowser();
