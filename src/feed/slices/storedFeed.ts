@@ -1,3 +1,4 @@
+import { shallowEqual } from 'react-redux';
 import type { Id } from '../../store/normalize';
 import type { AuthorsState } from './authors';
 import type { CommentsState } from './comments';
@@ -48,16 +49,7 @@ function listedIds(byKey: Readonly<Record<string, readonly Id[]>>, keys: Iterabl
   return ids;
 }
 
-const sameIds = (a: readonly Id[], b: readonly Id[]) =>
-  a.length === b.length && a.every((id, index) => id === b[index]);
 const sameMembers = (a: Keys, b: Keys) => a.size === b.size && [...b].every((key) => a.has(key));
-const sameEntries = <T>(a: Readonly<Record<string, T>>, b: Readonly<Record<string, T>>) => {
-  const keys = Object.keys(b);
-  return (
-    keys.length === Object.keys(a).length &&
-    keys.every((key) => Object.hasOwn(a, key) && Object.is(a[key], b[key]))
-  );
-};
 
 /**
  * A function that gives back the value it last gave while `same` finds each new one the same:
@@ -108,7 +100,7 @@ function entriesUnder<T>() {
  * record for the same fields, so that the writes after a like stay the size of what changed.
  */
 export function feedWithinBound(postsPerModule: number) {
-  const keepModules = keepingSame(sameEntries<Id[]>);
+  const keepModules = keepingSame<PostsState['idsByModule']>(shallowEqual);
   let lastKeptModules: PostsState['idsByModule'] = {};
   const keptModuleIds = lastResultOf((idsByModule: PostsState['idsByModule']) => {
     const within = (ids: readonly Id[]) => ids.length <= postsPerModule;
@@ -121,7 +113,7 @@ export function feedWithinBound(postsPerModule: number) {
             if (within(ids)) return [module, ids];
             const earlier = lastKeptModules[module];
             const newest = ids.slice(0, postsPerModule);
-            return [module, earlier && sameIds(earlier, newest) ? earlier : newest];
+            return [module, earlier && shallowEqual(earlier, newest) ? earlier : newest];
           }),
         );
     lastKeptModules = keepModules(kept);
@@ -131,8 +123,8 @@ export function feedWithinBound(postsPerModule: number) {
     listedIds(idsByModule, Object.keys(idsByModule)),
   );
   const postEntities = entriesUnder<PostsState['entities'][string]>();
-  const keepIds = keepingSame(sameIds);
-  const keepHasNoMore = keepingSame(sameEntries<boolean>);
+  const keepIds = keepingSame<Id[]>(shallowEqual);
+  const keepHasNoMore = keepingSame<PostsState['hasNoMore']>(shallowEqual);
   const storedPosts = lastResultOf(
     (
       idsByModule: PostsState['idsByModule'],
@@ -214,7 +206,7 @@ export function feedWithinBound(postsPerModule: number) {
     },
   );
   // The attendee's own record is kept whatever they wrote or liked: the feed finds them by it.
-  const keepAuthors = keepingSame(sameEntries<AuthorsState['entities'][string]>);
+  const keepAuthors = keepingSame<AuthorsState['entities']>(shallowEqual);
   const storedAuthors = lastResultOf((entities: AuthorsState['entities'], users: Keys) =>
     keepAuthors(entriesKept(entities, (id, author) => users.has(id) || author.isCurrent === true)),
   );
